@@ -1,0 +1,285 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AppGlobals } from '../session/app-globals';
+import type {
+  AdminLoginForm,
+  ChangePasswordForm,
+  Id,
+  InterestMark,
+  LoginForm,
+  ReadMark,
+  RegisterForm,
+  ScannedCheckin,
+  TypedCheckin,
+  ZoneOrCats,
+} from './models';
+import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
+import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
+import { leadingNumber } from './version';
+
+const INSPECT_AFTER_MS = 1000;
+const ALERT_HOLD_MS = 60_000;
+
+/** An empty setting means the origin the app was loaded from (the demo server). */
+function siteBase(configured: string): string {
+  if (configured) return configured;
+  return typeof location === 'undefined' ? '/' : `${location.origin}/`;
+}
+
+/**
+ * The client of the association's server: its settings, the two ways of sending, what happens to
+ * every reply and failure, and one operation per server function.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppService {
+  private readonly http = inject(HttpClient);
+  readonly router = inject(Router);
+
+  static readonly thisVersion = 13;
+  static readonly baseUrl = siteBase(environment.siteBaseUrl);
+  static readonly joinFormUrl = AppService.baseUrl + 'custom_form.php';
+  static readonly iosUrl = environment.iosUrl;
+  static readonly androidUrl = environment.androidUrl;
+  static readonly guestLogin = environment.guestLogin;
+  static readonly guestLoginLabel = '非會員登入';
+  static readonly registerLabel = '會員註冊';
+  static readonly forgetLabel = '忘記密碼';
+  /** True while the connection alert is held back. */
+  static skipAlert = false;
+  private static readonly salt = environment.signSalt;
+
+  readonly appBaseUrl = AppService.baseUrl + 'kxpelmo/PelmoApp3/';
+
+  /** The request builders with the session as it is at this moment. */
+  private get requests(): Requests {
+    return buildRequests({
+      baseUrl: AppService.baseUrl,
+      appBaseUrl: this.appBaseUrl,
+      uid: AppGlobals.uid,
+      isMember: AppGlobals.isMember,
+      salt: AppService.salt,
+      thisVersion: AppService.thisVersion,
+      now: new Date(),
+    });
+  }
+
+  // --- transport ---
+
+  get(url: string): Promise<unknown> {
+    return this.receive('get', this.http.get(url, { responseType: 'text' }));
+  }
+
+  post(url: string, fields: FormFields): Promise<unknown> {
+    const body = new FormData();
+    for (const [name, value] of fields) body.append(name, value);
+    return this.receive('post', this.http.post(url, body, { responseType: 'text' }));
+  }
+
+  /** The failure handler: the connection alert at most once a hold, then the fallback value. */
+  handleError<T>(operation: string, fallback: T): (error: unknown) => T {
+    return () => {
+      if (!AppService.skipAlert) {
+        AppService.skipAlert = true;
+        AppGlobals.alert('無法連線網路');
+        setTimeout(() => (AppService.skipAlert = false), ALERT_HOLD_MS);
+      }
+      // Only the operation's kind: addresses carry passwords and signatures.
+      console.warn(`request failed: ${operation}`);
+      return fallback;
+    };
+  }
+
+  private async receive(operation: string, request: Observable<string>): Promise<unknown> {
+    let reply: unknown;
+    try {
+      reply = JSON.parse(await firstValueFrom(request));
+    } catch (error) {
+      return this.handleError<unknown>(operation, [])(error);
+    }
+    AppService.skipAlert = false;
+    setTimeout(() => this.inspect(reply), INSPECT_AFTER_MS);
+    return reply;
+  }
+
+  /** After the caller has handled a reply: a newer app version, or a lost authorisation. */
+  private inspect(reply: unknown): void {
+    if (!isRecord(reply)) return;
+    const version = leadingNumber(reply['version']);
+    if (version !== undefined && AppService.thisVersion < version) {
+      void this.router.navigateByUrl('/empty');
+      return;
+    }
+    if (reply['status'] === 'noAuth') {
+      const msg = textOf(reply['msg']);
+      if (msg) AppGlobals.alert(msg);
+      void this.router.navigateByUrl('/login');
+    }
+  }
+
+  private send(request: ApiRequest): Promise<unknown> {
+    return request.method === 'GET'
+      ? this.get(request.url)
+      : this.post(request.url, request.fields);
+  }
+
+  private async object(request: ApiRequest): Promise<Reply> {
+    return asReply(await this.send(request));
+  }
+
+  private async list(request: ApiRequest): Promise<Reply[]> {
+    return asRecords(await this.send(request));
+  }
+
+  // --- accounts and identity ---
+
+  doLogin(form: LoginForm): Promise<Reply> {
+    return this.object(this.requests.doLogin(form));
+  }
+
+  doAdminLogin(form: AdminLoginForm): Promise<Reply> {
+    return this.object(this.requests.doAdminLogin(form));
+  }
+
+  doRegister(form: RegisterForm): Promise<Reply> {
+    return this.object(this.requests.doRegister(form));
+  }
+
+  doGetPassword(account: string): Promise<Reply> {
+    return this.object(this.requests.doGetPassword(account));
+  }
+
+  doChangePassword(form: ChangePasswordForm): Promise<Reply> {
+    return this.object(this.requests.doChangePassword(form));
+  }
+
+  // --- check-in ---
+
+  doCheckin(form: ScannedCheckin): Promise<Reply> {
+    return this.object(this.requests.doCheckin(form));
+  }
+
+  doCheckin2(form: TypedCheckin): Promise<Reply> {
+    return this.object(this.requests.doCheckin2(form));
+  }
+
+  // --- push notifications ---
+
+  updatePushToken(form: { db_tk: string }): Promise<Reply> {
+    return this.object(this.requests.updatePushToken(form));
+  }
+
+  getBadgeNr(): Promise<Reply> {
+    return this.object(this.requests.getBadgeNr());
+  }
+
+  pushTest(): Promise<Reply> {
+    return this.object(this.requests.pushTest());
+  }
+
+  pushesGetList(): Promise<Reply> {
+    return this.object(this.requests.pushesGetList());
+  }
+
+  pushesDeleteAll(): Promise<Reply> {
+    return this.object(this.requests.pushesDeleteAll());
+  }
+
+  pushesSetRead(): Promise<Reply> {
+    return this.object(this.requests.pushesSetRead());
+  }
+
+  // --- read marks and interest ---
+
+  /** Also replaces the stored read marks with the full set the server answers with. */
+  async setRead(mark: ReadMark): Promise<Reply> {
+    const reply = await this.object(this.requests.setRead(mark));
+    const items = reply['items'];
+    if (Array.isArray(items)) {
+      const marks: Record<string, 'T'> = {};
+      for (const item of items.filter(isRecord)) {
+        marks[`${textOf(item['cat'])}_${textOf(item['rid'])}`] = 'T';
+      }
+      void AppGlobals.setData('USER_READ', marks);
+    }
+    return reply;
+  }
+
+  toggleInterested(mark: InterestMark): Promise<Reply> {
+    return this.object(this.requests.toggleInterested(mark));
+  }
+
+  // --- banners ---
+
+  homeGetBanners(): Promise<Reply[]> {
+    return this.list(this.requests.homeGetBanners());
+  }
+
+  pageGetBanners(): Promise<Reply[]> {
+    return this.list(this.requests.pageGetBanners());
+  }
+
+  addBannerCount(target: string, clickID: Id): Promise<Reply> {
+    return this.object(this.requests.addBannerCount(target, clickID));
+  }
+
+  // --- content ---
+
+  newsGetList(path: string): Promise<Reply[]> {
+    return this.list(this.requests.newsGetList(path));
+  }
+
+  newsGetCats(path: string): Promise<Reply[]> {
+    return this.list(this.requests.newsGetCats(path));
+  }
+
+  calendarGetList(): Promise<Reply> {
+    return this.object(this.requests.calendarGetList());
+  }
+
+  calendarGetGroups(): Promise<Reply> {
+    return this.object(this.requests.calendarGetGroups());
+  }
+
+  calendarGetForms(form: { cid: Id }): Promise<Reply> {
+    return this.object(this.requests.calendarGetForms(form));
+  }
+
+  calendarGetMyForm(form: { cid: Id }): Promise<Reply> {
+    return this.object(this.requests.calendarGetMyForm(form));
+  }
+
+  activityGetList(): Promise<Reply[]> {
+    return this.list(this.requests.activityGetList());
+  }
+
+  sponsorGetCats(): Promise<Reply[]> {
+    return this.list(this.requests.sponsorGetCats());
+  }
+
+  sponsorGetList(): Promise<Reply[]> {
+    return this.list(this.requests.sponsorGetList());
+  }
+
+  clinicsGetCats(getType: ZoneOrCats): Promise<Reply[]> {
+    return this.list(this.requests.clinicsGetCats(getType));
+  }
+
+  clinicsGetList(): Promise<Reply[]> {
+    return this.list(this.requests.clinicsGetList());
+  }
+
+  storesGetCats(getType: 'GetCats'): Promise<Reply[]> {
+    return this.list(this.requests.storesGetCats(getType));
+  }
+
+  storesGetList(): Promise<Reply[]> {
+    return this.list(this.requests.storesGetList());
+  }
+
+  getAdminEmail(): Promise<Reply> {
+    return this.object(this.requests.getAdminEmail());
+  }
+}

@@ -1,0 +1,57 @@
+import { isPlatform } from '@ionic/angular';
+import { domReady } from '../dom-ready';
+import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
+import { orderedStore } from '../ordered-store';
+import type { Phone, PlatformInfo } from '../ports';
+import { openBrowserWindow } from './browser-window';
+
+const openTab = (url: string) => void window.open(url, '_blank', 'noopener,noreferrer');
+
+/** A plain desktop or mobile browser: simple dialogs, local storage, new tabs. */
+export function createBrowserPhone(): Phone {
+  const ready = domReady();
+  const platform: PlatformInfo = {
+    ready: () => ready,
+    is: (os) => isPlatform(os),
+    hasNativeBridge: false,
+  };
+  return {
+    platform,
+    dialogs: {
+      alert: async ({ message }) => window.alert(message),
+      confirm: async ({ message }) => (window.confirm(message) ? 2 : 1),
+    },
+    store: orderedStore(prefixedKeyValueStore('CapacitorStorage.')),
+    syncStore: localSyncStore(),
+    browser: { open: (url, target) => openBrowserWindow(url, target) },
+    links: { open: (url) => window.location.assign(url) },
+    back: { listen: () => undefined },
+    exit: { exit: () => undefined },
+    splash: { hide: async () => undefined },
+    textZoom: { set: async () => undefined },
+    scanner: { scan: () => Promise.reject(new Error('no scanner in a browser')) },
+    push: {
+      addListeners: () => undefined,
+      requestPermission: async () => 'denied',
+      register: async () => undefined,
+      messagingToken: () => Promise.reject(new Error('no push in a browser')),
+    },
+    badge: { set: async () => undefined },
+    share: {
+      share: async ({ message, subject }) => {
+        await navigator.share?.({ title: subject, text: message }).catch(() => undefined);
+      },
+    },
+    photos: { show: async (url) => openTab(url) },
+    navigation: {
+      availableApps: async () => ({}),
+      navigate: async (destination) =>
+        openTab(
+          'https://www.google.com/maps/dir/?api=1&destination=' + encodeURIComponent(destination),
+        ),
+    },
+    video: {
+      playYoutube: (id) => openTab('https://www.youtube.com/watch?v=' + encodeURIComponent(id)),
+    },
+  };
+}

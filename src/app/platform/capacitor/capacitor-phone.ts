@@ -1,0 +1,125 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Dialog } from '@capacitor/dialog';
+import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { TextZoom } from '@capacitor/text-zoom';
+import { Badge } from '@capawesome/capacitor-badge';
+import { FCM } from '@capacitor-community/fcm';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { PhotoViewer } from '@capacitor-community/photoviewer';
+import { isPlatform } from '@ionic/angular';
+import { domReady } from '../dom-ready';
+import { localSyncStore } from '../local-storage-stores';
+import { orderedStore } from '../ordered-store';
+import type { Phone, PlatformInfo, PushNotice } from '../ports';
+import { cordovaInAppBrowser, cordovaLaunchNavigator } from './cordova-globals';
+
+const openExternal = (url: string) => void AppLauncher.openUrl({ url }).catch(() => undefined);
+
+function toNotice(raw: { title?: string; body?: string; data?: unknown }): PushNotice {
+  const data =
+    raw.data && typeof raw.data === 'object' ? (raw.data as Record<string, unknown>) : {};
+  return { title: raw.title, body: raw.body, data };
+}
+
+/** The real phone, over the plugins. */
+export function createCapacitorPhone(): Phone {
+  const ready = domReady();
+  const platform: PlatformInfo = {
+    ready: () => ready,
+    is: (os) => isPlatform(os),
+    hasNativeBridge: true,
+  };
+  return {
+    platform,
+    dialogs: {
+      alert: ({ message, title, buttonTitle }) => Dialog.alert({ message, title, buttonTitle }),
+      confirm: async ({ message, title, buttons: [cancel, ok] }) => {
+        const { value } = await Dialog.confirm({
+          message,
+          title,
+          cancelButtonTitle: cancel,
+          okButtonTitle: ok,
+        });
+        return value ? 2 : 1;
+      },
+    },
+    store: orderedStore({
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+      remove: (key) => Preferences.remove({ key }),
+    }),
+    syncStore: localSyncStore(),
+    browser: {
+      open: (url, target, options) => {
+        const ref = cordovaInAppBrowser()?.open(url, target, options);
+        return {
+          onLoadStart: (listener) => ref?.addEventListener('loadstart', (e) => listener(e.url)),
+          close: () => ref?.close(),
+        };
+      },
+    },
+    links: { open: openExternal },
+    back: { listen: (handler) => void App.addListener('backButton', () => handler()) },
+    exit: { exit: () => void App.exitApp() },
+    splash: { hide: (fadeOutDuration) => SplashScreen.hide({ fadeOutDuration }) },
+    textZoom: { set: (percent) => TextZoom.set({ value: percent / 100 }) },
+    scanner: {
+      scan: async () => {
+        const { barcodes } = await BarcodeScanner.scan();
+        return { text: barcodes[0]?.rawValue ?? '' };
+      },
+    },
+    push: {
+      addListeners: (listeners) => {
+        void PushNotifications.addListener('registration', (t) => listeners.registered(t.value));
+        void PushNotifications.addListener('registrationError', (e) =>
+          listeners.registrationFailed(e),
+        );
+        void PushNotifications.addListener('pushNotificationReceived', (n) =>
+          listeners.received(toNotice(n)),
+        );
+        void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+          listeners.tapped({ notification: toNotice(a.notification) }),
+        );
+      },
+      requestPermission: async () => (await PushNotifications.requestPermissions()).receive,
+      register: () => PushNotifications.register(),
+      messagingToken: async () => (await FCM.getToken()).token,
+    },
+    badge: { set: (count) => Badge.set({ count }) },
+    share: {
+      share: async ({ message, subject }) => {
+        await Share.share({ title: subject, text: message });
+      },
+    },
+    photos: {
+      show: async (url, title, options) => {
+        await PhotoViewer.show({
+          images: [{ url, title }],
+          mode: 'one',
+          options: { share: options.share, title: true, customHeaders: { ...options.headers } },
+        });
+      },
+    },
+    navigation: {
+      availableApps: () =>
+        new Promise((resolve, reject) => {
+          const launcher = cordovaLaunchNavigator();
+          if (!launcher) return reject(new Error('no navigation launcher'));
+          launcher.availableApps(resolve, reject);
+        }),
+      navigate: async (destination, app) => {
+        const launcher = cordovaLaunchNavigator();
+        await launcher?.navigate(destination, { app: app ?? launcher.APP.USER_SELECT });
+      },
+    },
+    video: {
+      playYoutube: (id) =>
+        openExternal('https://www.youtube.com/watch?v=' + encodeURIComponent(id)),
+    },
+  };
+}

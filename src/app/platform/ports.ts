@@ -1,0 +1,178 @@
+/**
+ * What the app needs from the phone, one small contract per facility. Each has three
+ * implementations: the real plugins (capacitor/), a plain browser (browser/) and a scripted phone
+ * for tests (simulated/).
+ */
+
+export type OsName = 'ios' | 'android';
+
+export interface PlatformInfo {
+  /** Resolves once the phone is ready; the same promise every time, so callers run in order. */
+  ready(): Promise<void>;
+  is(os: OsName): boolean;
+  /** True on the phone, false in a plain browser. */
+  readonly hasNativeBridge: boolean;
+}
+
+export interface AlertOptions {
+  readonly message: string;
+  readonly title: string;
+  /** The platform's default button when absent. */
+  readonly buttonTitle?: string;
+}
+
+export interface ConfirmOptions {
+  readonly message: string;
+  readonly title: string;
+  /** Button texts in order; the answer is the 1-based position of the one pressed. */
+  readonly buttons: readonly [string, string];
+}
+
+export interface Dialogs {
+  alert(options: AlertOptions): Promise<void>;
+  confirm(options: ConfirmOptions): Promise<number>;
+}
+
+/** The persistent store of text values; survives restarts and updates. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The web view's own synchronous store. */
+export interface SyncStore {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+  clear(key: string): void;
+}
+
+export type BrowserTarget = '_blank' | '_system';
+
+export interface BrowserWindowHandle {
+  /** Called with the address of every page load that starts in the window. */
+  onLoadStart(listener: (url: string) => void): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  open(url: string, target: BrowserTarget, options: string): BrowserWindowHandle;
+}
+
+/** Hands "tel:", "mailto:" and store links to the system. */
+export interface SystemLinks {
+  open(url: string): void;
+}
+
+export interface HardwareBack {
+  listen(handler: () => void): void;
+}
+
+export interface AppExit {
+  exit(): void;
+}
+
+export interface Splash {
+  hide(fadeOutDuration: number): Promise<void>;
+}
+
+export interface TextZoom {
+  set(percent: number): Promise<void>;
+}
+
+export interface ScanResult {
+  /** The decoded text; empty when the user cancelled. */
+  readonly text: string;
+}
+
+export interface Scanner {
+  /** Rejects when the scanner cannot be used. */
+  scan(): Promise<ScanResult>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+export interface PushNotice {
+  readonly title?: string;
+  readonly body?: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export interface PushAction {
+  readonly notification: PushNotice;
+}
+
+export interface PushListeners {
+  registered(token: string): void;
+  registrationFailed(error: unknown): void;
+  received(notice: PushNotice): void;
+  tapped(action: PushAction): void;
+}
+
+export interface PushService {
+  addListeners(listeners: PushListeners): void;
+  requestPermission(): Promise<PushPermission>;
+  register(): Promise<void>;
+  /** The Firebase Cloud Messaging token; rejects when it cannot be read. */
+  messagingToken(): Promise<string>;
+}
+
+export interface Badge {
+  set(count: number): Promise<void>;
+}
+
+export interface ShareOptions {
+  readonly message: string;
+  readonly subject: string;
+  readonly file: string;
+  readonly url: string;
+}
+
+export interface ShareSheet {
+  share(options: ShareOptions): Promise<void>;
+}
+
+export interface PhotoViewerOptions {
+  readonly share: boolean;
+  readonly closeButton: boolean;
+  readonly copyToReference: boolean;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface PhotoViewer {
+  show(url: string, title: string, options: PhotoViewerOptions): Promise<void>;
+}
+
+/** App keys as the launcher reports them, e.g. "apple_maps", "google_maps". */
+export type NavigationApps = Readonly<Record<string, boolean>>;
+
+export interface NavigationLauncher {
+  availableApps(): Promise<NavigationApps>;
+  /** Without an app the user picks one of the installed apps. */
+  navigate(destination: string, app?: string): Promise<void>;
+}
+
+export interface VideoPlayer {
+  playYoutube(videoId: string): void;
+}
+
+/** Every port of the phone, handed to the app once at start. */
+export interface Phone {
+  readonly platform: PlatformInfo;
+  readonly dialogs: Dialogs;
+  readonly store: KeyValueStore;
+  readonly syncStore: SyncStore;
+  readonly browser: InAppBrowser;
+  readonly links: SystemLinks;
+  readonly back: HardwareBack;
+  readonly exit: AppExit;
+  readonly splash: Splash;
+  readonly textZoom: TextZoom;
+  readonly scanner: Scanner;
+  readonly push: PushService;
+  readonly badge: Badge;
+  readonly share: ShareSheet;
+  readonly photos: PhotoViewer;
+  readonly navigation: NavigationLauncher;
+  readonly video: VideoPlayer;
+}

@@ -1,0 +1,242 @@
+import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
+import { orderedStore } from '../ordered-store';
+import type {
+  BrowserTarget,
+  NavigationApps,
+  OsName,
+  Phone,
+  PhotoViewerOptions,
+  PushAction,
+  PushListeners,
+  PushNotice,
+  PushPermission,
+  ShareOptions,
+} from '../ports';
+
+export interface DialogRecord {
+  readonly kind: 'alert' | 'confirm';
+  readonly message: string;
+  readonly title: string;
+  readonly buttonTitle?: string;
+  readonly buttons?: readonly string[];
+  /** For a confirm: the answer it got, once answered. */
+  answer?: number;
+}
+
+export interface BrowserOpenRecord {
+  readonly url: string;
+  readonly target: BrowserTarget;
+  readonly options: string;
+  closed: boolean;
+}
+
+export type ScanScript = { readonly text: string } | { readonly error: string };
+
+export interface SimulatedPhoneOptions {
+  readonly os?: OsName;
+  /** Where the stores keep their values; a restart of the page keeps them when this persists. */
+  readonly storage?: Storage;
+  /** Persistent-store delay in ms, to show that callers do not depend on plugin timing. */
+  readonly storeDelayMs?: number;
+}
+
+/** What a test can read and do on the scripted phone. Every field is plain data. */
+export interface SimulatedDeviceControl {
+  os: OsName;
+  readonly dialogs: DialogRecord[];
+  readonly browserOpens: BrowserOpenRecord[];
+  readonly links: string[];
+  readonly shares: ShareOptions[];
+  readonly photoViews: { url: string; title: string; options: PhotoViewerOptions }[];
+  readonly navigations: { destination: string; app?: string }[];
+  navigationApps: NavigationApps | null;
+  readonly videos: string[];
+  readonly splashHides: { at: number; fadeOutDuration: number }[];
+  readonly textZooms: number[];
+  readonly badges: number[];
+  readonly readyAt: number;
+  scannerOpens: number;
+  exitRequested: boolean;
+  pushPermissionAnswer: PushPermission;
+  pushToken: string | null;
+  pushRegistrations: number;
+  /** Answers the oldest open confirm, or the next one asked when none is open. */
+  answerConfirm(answer: number): void;
+  pressBack(): void;
+  /** A page-load start in the most recent in-app browser window. */
+  fireBrowserLoadStart(url: string): void;
+  queueScanResults(...results: ScanScript[]): void;
+  firePushReceived(notice: PushNotice): void;
+  firePushTapped(action: PushAction): void;
+  fireRegistrationFailed(): void;
+  /** Addresses handed to the phone's own browser. */
+  systemBrowser(): string[];
+  inAppBrowser(): BrowserOpenRecord[];
+  dialler(): string[];
+  mailComposer(): string[];
+}
+
+function memoryStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => void values.delete(key),
+    setItem: (key, value) => void values.set(key, String(value)),
+  };
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A scripted phone: records what the app asked and lets a test answer and fire events. */
+export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
+  phone: Phone;
+  control: SimulatedDeviceControl;
+} {
+  const storage = options.storage ?? memoryStorage();
+  const storeDelay = options.storeDelayMs ?? 0;
+  const pendingConfirms: { record: DialogRecord; resolve: (answer: number) => void }[] = [];
+  const queuedAnswers: number[] = [];
+  const backHandlers: (() => void)[] = [];
+  const windows: { record: BrowserOpenRecord; listeners: ((url: string) => void)[] }[] = [];
+  const scans: ScanScript[] = [];
+  const pushListeners: PushListeners[] = [];
+  const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
+  const control: SimulatedDeviceControl = {
+    os: options.os ?? 'android',
+    dialogs: [],
+    browserOpens: [],
+    links: [],
+    shares: [],
+    photoViews: [],
+    navigations: [],
+    navigationApps: null,
+    videos: [],
+    splashHides: [],
+    textZooms: [],
+    badges: [],
+    readyAt: now(),
+    scannerOpens: 0,
+    exitRequested: false,
+    pushPermissionAnswer: 'granted',
+    pushToken: 'simulated-fcm-token',
+    pushRegistrations: 0,
+    answerConfirm(answer) {
+      const pending = pendingConfirms.shift();
+      if (!pending) {
+        queuedAnswers.push(answer);
+        return;
+      }
+      pending.record.answer = answer;
+      pending.resolve(answer);
+    },
+    pressBack: () => backHandlers.forEach((handler) => handler()),
+    fireBrowserLoadStart(url) {
+      const open = windows.filter((w) => !w.record.closed && w.record.target === '_blank');
+      open.at(-1)?.listeners.forEach((listener) => listener(url));
+    },
+    queueScanResults: (...results) => void scans.push(...results),
+    firePushReceived: (notice) => pushListeners.forEach((l) => l.received(notice)),
+    firePushTapped: (action) => pushListeners.forEach((l) => l.tapped(action)),
+    fireRegistrationFailed: () =>
+      pushListeners.forEach((l) => l.registrationFailed(new Error('simulated'))),
+    systemBrowser: () =>
+      control.browserOpens.filter((o) => o.target === '_system').map((o) => o.url),
+    inAppBrowser: () => control.browserOpens.filter((o) => o.target === '_blank'),
+    dialler: () => control.links.filter((url) => url.startsWith('tel:')),
+    mailComposer: () => control.links.filter((url) => url.startsWith('mailto:')),
+  };
+
+  const persistent = prefixedKeyValueStore('sim.prefs.', storage);
+  const ready = Promise.resolve();
+
+  const phone: Phone = {
+    platform: { ready: () => ready, is: (os) => control.os === os, hasNativeBridge: true },
+    dialogs: {
+      alert: async ({ message, title, buttonTitle }) => {
+        control.dialogs.push({ kind: 'alert', message, title, buttonTitle });
+      },
+      confirm: ({ message, title, buttons }) => {
+        const record: DialogRecord = { kind: 'confirm', message, title, buttons: [...buttons] };
+        control.dialogs.push(record);
+        const queued = queuedAnswers.shift();
+        if (queued !== undefined) {
+          record.answer = queued;
+          return Promise.resolve(queued);
+        }
+        return new Promise((resolve) => pendingConfirms.push({ record, resolve }));
+      },
+    },
+    store: orderedStore({
+      get: async (key) => (storeDelay && (await delay(storeDelay)), persistent.get(key)),
+      set: async (key, value) => (
+        storeDelay && (await delay(storeDelay)),
+        persistent.set(key, value)
+      ),
+      remove: async (key) => (storeDelay && (await delay(storeDelay)), persistent.remove(key)),
+    }),
+    syncStore: localSyncStore(storage),
+    browser: {
+      open: (url, target, browserOptions) => {
+        const record: BrowserOpenRecord = { url, target, options: browserOptions, closed: false };
+        const entry = { record, listeners: [] as ((url: string) => void)[] };
+        control.browserOpens.push(record);
+        windows.push(entry);
+        return {
+          onLoadStart: (listener) => entry.listeners.push(listener),
+          close: () => (record.closed = true),
+        };
+      },
+    },
+    links: { open: (url) => void control.links.push(url) },
+    back: { listen: (handler) => void backHandlers.push(handler) },
+    exit: { exit: () => (control.exitRequested = true) },
+    splash: {
+      hide: async (fadeOutDuration) =>
+        void control.splashHides.push({ at: now(), fadeOutDuration }),
+    },
+    textZoom: { set: async (percent) => void control.textZooms.push(percent) },
+    scanner: {
+      scan: async () => {
+        control.scannerOpens += 1;
+        const next = scans.shift() ?? { text: '' };
+        if ('error' in next) throw new Error(next.error);
+        return { text: next.text };
+      },
+    },
+    push: {
+      addListeners: (listeners) => void pushListeners.push(listeners),
+      requestPermission: async () => control.pushPermissionAnswer,
+      register: async () => {
+        control.pushRegistrations += 1;
+        const token = 'simulated-apns-token';
+        setTimeout(() => pushListeners.forEach((l) => l.registered(token)));
+      },
+      messagingToken: async () => {
+        if (control.pushToken === null) throw new Error('no token');
+        return control.pushToken;
+      },
+    },
+    badge: { set: async (count) => void control.badges.push(count) },
+    share: { share: async (shareOptions) => void control.shares.push({ ...shareOptions }) },
+    photos: {
+      show: async (url, title, viewerOptions) =>
+        void control.photoViews.push({ url, title, options: viewerOptions }),
+    },
+    navigation: {
+      // Without a scripted answer the report never comes, as on a phone without the plugin.
+      availableApps: () =>
+        control.navigationApps
+          ? Promise.resolve(control.navigationApps)
+          : new Promise<NavigationApps>(() => undefined),
+      navigate: async (destination, app) => void control.navigations.push({ destination, app }),
+    },
+    video: { playYoutube: (id) => void control.videos.push(id) },
+  };
+  return { phone, control };
+}

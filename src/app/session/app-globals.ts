@@ -1,0 +1,188 @@
+import type { BrowserTarget, Phone, PlatformInfo } from '../platform/ports';
+import { getQueryObj, getToday, getTWMonthLabel } from './query-and-dates';
+
+/** What the session needs of the router: opening a path. */
+export interface Navigator {
+  navigateByUrl(url: string): Promise<boolean>;
+}
+
+/** The API client as the session sees it; the client itself lives a layer above. */
+export interface ApiClient {
+  readonly appBaseUrl: string;
+}
+
+export type TmpValues = Record<string, unknown>;
+
+const TEMP_KEY = 'USER_TEMP_DATA';
+const NO_ONE = -1;
+const IOS_PDF_OPTIONS =
+  'location=no,toolbar=yes,closebuttoncaption=完成,toolbarposition=top,hidenavigationbuttons=yes,toolbartranslucent=yes';
+const SYSTEM_PDF_OPTIONS = 'location=no,toolbar=no';
+
+/**
+ * The one session holder: who is logged in, the two local stores, dialogs, openers and small
+ * utilities. Class-level members only; the phone's ports are attached once at start.
+ */
+export class AppGlobals {
+  static isMember = false;
+  static platform: PlatformInfo | undefined;
+  static router: Navigator | undefined;
+  static appServices: ApiClient | undefined;
+
+  private static phone: Phone | undefined;
+  private static serial: number | string = NO_ONE;
+  private static tmpVars: TmpValues | undefined;
+
+  /** Hands the phone's ports to the session at start; nobody is logged in yet. */
+  static attach(phone: Phone): void {
+    AppGlobals.phone = phone;
+    AppGlobals.tmpVars = undefined;
+    AppGlobals.serial = NO_ONE;
+    AppGlobals.isMember = false;
+  }
+
+  private static get ports(): Phone {
+    if (!AppGlobals.phone) throw new Error('AppGlobals used before a phone was attached');
+    return AppGlobals.phone;
+  }
+
+  /** The member serial: -1 nobody, 1 the guest, above 1 an own account. */
+  static get uid(): number {
+    if (Number(AppGlobals.serial) === NO_ONE) {
+      const stored = AppGlobals.getTmp('uid');
+      if ((typeof stored === 'number' || typeof stored === 'string') && Number(stored) !== 0) {
+        AppGlobals.serial = stored;
+      }
+    }
+    return Number(AppGlobals.serial);
+  }
+
+  static set uid(serial: number | string) {
+    AppGlobals.setTmp('uid', serial);
+    AppGlobals.serial = serial;
+  }
+
+  // --- persistent values ---
+
+  /** The stored value: parsed when its text is JSON, else the text; undefined when absent. */
+  static async getData(key: string): Promise<unknown> {
+    const text = await AppGlobals.ports.store.get(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+
+  /** Objects and lists are written as JSON text, anything else as its plain text. */
+  static setData(key: string, value: unknown): Promise<void> {
+    const text =
+      typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+    return AppGlobals.ports.store.set(key, text);
+  }
+
+  static removeData(key: string): Promise<void> {
+    return AppGlobals.ports.store.remove(key);
+  }
+
+  // --- temporary values ---
+
+  static getTmpVars(): TmpValues {
+    if (!AppGlobals.tmpVars) {
+      let loaded: unknown;
+      try {
+        loaded = JSON.parse(AppGlobals.ports.syncStore.read(TEMP_KEY) ?? 'null');
+      } catch {
+        loaded = undefined; // a damaged copy is ignored; the next write replaces it
+      }
+      AppGlobals.tmpVars =
+        typeof loaded === 'object' && loaded !== null && !Array.isArray(loaded)
+          ? (loaded as TmpValues)
+          : {};
+    }
+    return AppGlobals.tmpVars;
+  }
+
+  static getTmp(key: string): unknown {
+    const vars = AppGlobals.getTmpVars();
+    return Object.hasOwn(vars, key) ? vars[key] : undefined;
+  }
+
+  static setTmp(key: string, value: unknown): void {
+    const vars = AppGlobals.getTmpVars();
+    vars[key] = value;
+    AppGlobals.ports.syncStore.write(TEMP_KEY, JSON.stringify(vars));
+  }
+
+  static removeTmpVars(): void {
+    AppGlobals.tmpVars = {};
+    AppGlobals.ports.syncStore.clear(TEMP_KEY);
+  }
+
+  /** Asks, and on "確定" forgets the member and returns to the login screen. */
+  static async logout(): Promise<void> {
+    if ((await AppGlobals.confirm('確定要離開登岀嗎？')) !== 2) return;
+    void AppGlobals.removeData('USER_DATA');
+    void AppGlobals.removeData('MEMBER_CARD');
+    AppGlobals.removeTmpVars();
+    AppGlobals.serial = NO_ONE;
+    AppGlobals.isMember = false;
+    await AppGlobals.router?.navigateByUrl('/login');
+  }
+
+  // --- dialogs ---
+
+  /** Shows a message; the caller does not wait for it. */
+  static alert(message: string, title?: string, buttonTitle?: string): void {
+    AppGlobals.ports.dialogs
+      .alert({ message, title: title ?? '', buttonTitle })
+      .catch(() => undefined);
+  }
+
+  /** A two-button question, "取消" then "確定": resolves 2 for "確定". */
+  static confirm(message: string, title?: string): Promise<number> {
+    return AppGlobals.ports.dialogs
+      .confirm({ message, title: title ?? '', buttons: ['取消', '確定'] })
+      .catch(() => 0);
+  }
+
+  // --- openers ---
+
+  /** Opens an address in the phone's system browser; the app stays where it is. */
+  static openWeb(url: string): void {
+    AppGlobals.openIn(url, '_system', '');
+  }
+
+  /** A document: in an in-app window on iOS, handed to the system elsewhere. */
+  static openPdf(url: string): void {
+    if (AppGlobals.ports.platform.is('ios')) AppGlobals.openIn(url, '_blank', IOS_PDF_OPTIONS);
+    else AppGlobals.openIn(url, '_system', SYSTEM_PDF_OPTIONS);
+  }
+
+  private static openIn(url: string, target: BrowserTarget, options: string): void {
+    AppGlobals.ports.browser.open(url, target, options);
+  }
+
+  // --- utilities ---
+
+  static getQueryObj(query: string): Record<string, string | undefined> | undefined {
+    return getQueryObj(query);
+  }
+
+  static getTWMonthLabel(month: string): string | undefined {
+    return getTWMonthLabel(month);
+  }
+
+  static getToday(): string {
+    return getToday();
+  }
+
+  /** Moves the input focus into the field with this element id on the current screen. */
+  static focusInput(id: string): void {
+    const element = document.getElementById(id) as
+      (HTMLElement & { setFocus?: () => Promise<void> }) | null;
+    if (element?.setFocus) void element.setFocus();
+    else element?.focus();
+  }
+}

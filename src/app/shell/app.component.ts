@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { AppService } from '../api/app.service';
+import { PHONE } from '../platform/phone.token';
+import { AppGlobals } from '../session/app-globals';
+import { onHardwareBack } from './back-button';
+
+const SPLASH_AFTER_MS = 1000;
+const SPLASH_FADE_MS = 500;
+
+/** The app's one page: holds the routed screens and runs the start-up. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: '<ion-app><ion-router-outlet /></ion-app>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent {
+  private readonly phone = inject(PHONE);
+  private readonly router = inject(Router);
+  private readonly api = inject(AppService);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    // Asked before any screen exists, so this runs before the login screen's own check.
+    void this.phone.platform.ready().then(() => this.start());
+  }
+
+  private start(): void {
+    AppGlobals.platform = this.phone.platform;
+    AppGlobals.router = this.router;
+    AppGlobals.appServices = this.api;
+    if (this.phone.platform.hasNativeBridge) {
+      void this.phone.textZoom.set(100).catch(() => undefined);
+      this.phone.back.listen(
+        () =>
+          void onHardwareBack({
+            currentUrl: () => this.router.url,
+            exitApp: () => this.phone.exit.exit(),
+            navigateBack: () => this.nav.back(),
+          }),
+      );
+    }
+    setTimeout(
+      () => void this.phone.splash.hide(SPLASH_FADE_MS).catch(() => undefined),
+      SPLASH_AFTER_MS,
+    );
+  }
+}

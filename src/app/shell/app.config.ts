@@ -1,0 +1,29 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  type ApplicationConfig,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { PHONE } from '../platform/phone.token';
+import type { Phone } from '../platform/ports';
+import { AppGlobals } from '../session/app-globals';
+import { routes } from './app.routes';
+
+export function appConfig(phone: Phone): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZonelessChangeDetection(),
+      // The shell answers the hardware back button itself, with the app's own rules.
+      provideIonicAngular({ hardwareBackButton: false }),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideRouter(routes),
+      provideHttpClient(withFetch()),
+      { provide: PHONE, useValue: phone },
+      provideAppInitializer(() => AppGlobals.attach(phone)),
+    ],
+  };
+}

@@ -1,0 +1,12 @@
+import type { Environment } from './environment.model';
+
+// Development build: the demo server on the same origin, with its default salt.
+export const environment: Environment = {
+  production: false,
+  siteBaseUrl: '',
+  signSalt: 'kx-demo-salt',
+  guestLogin: { id: 'guest', password: 'guest' },
+  mapsApiKey: '',
+  iosUrl: 'itms-apps://apps.apple.com/app/id6470000013',
+  androidUrl: 'market://details?id=tw.org.kxassoc.member',
+};
