@@ -1,5 +1,6 @@
 import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
+import { memoryStorage } from './memory-storage';
 import type {
   BrowserTarget,
   NavigationApps,
@@ -74,20 +75,6 @@ export interface SimulatedDeviceControl {
   inAppBrowser(): BrowserOpenRecord[];
   dialler(): string[];
   mailComposer(): string[];
-}
-
-function memoryStorage(): Storage {
-  const values = new Map<string, string>();
-  return {
-    get length() {
-      return values.size;
-    },
-    clear: () => values.clear(),
-    getItem: (key) => values.get(key) ?? null,
-    key: (index) => [...values.keys()][index] ?? null,
-    removeItem: (key) => void values.delete(key),
-    setItem: (key, value) => void values.set(key, String(value)),
-  };
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,205 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { startSession, type TestSession } from '../../testing/session';
+import { AppGlobals } from '../session/app-globals';
+import { AppService } from './app.service';
+
+describe('AppService request layer', () => {
+  let api: AppService;
+  let http: HttpTestingController;
+  let session: TestSession;
+  let navigated: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    session = startSession();
+    AppService.skipAlert = false;
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
+    });
+    api = TestBed.inject(AppService);
+    http = TestBed.inject(HttpTestingController);
+    navigated = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigated.push(String(url));
+      return true;
+    });
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  const alerts = () =>
+    session.device.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message);
+
+  /** Sends one request and answers it with a body, a status, or a network failure. */
+  async function exchange(answer: { body: string; status?: number } | 'offline'): Promise<unknown> {
+    const reply = api.get('/json/getMail.php');
+    const request = http.expectOne('/json/getMail.php');
+    if (answer === 'offline') request.error(new ProgressEvent('error'), { status: 0 });
+    else
+      request.flush(answer.body, {
+        status: answer.status ?? 200,
+        statusText: answer.status ? 'Error' : 'OK',
+      });
+    return reply;
+  }
+
+  it('hands the parsed reply over at once and inspects it a second later', async () => {
+    const reply = await exchange({ body: '{"status":"ok","version":14}' });
+    expect(reply).toEqual({ status: 'ok', version: 14 });
+    expect(navigated).toEqual([]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(navigated).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigated).toEqual(['/empty']);
+  });
+
+  it.each([
+    [14, true],
+    ['13.5', true],
+    ['14beta', true],
+    [13, false],
+    [12.9, false],
+    ['v14', false],
+    [null, false],
+  ])('a reply of version %s opens the update screen: %s', async (version, opens) => {
+    await exchange({ body: JSON.stringify({ status: 'ok', version }) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigated).toEqual(opens ? ['/empty'] : []);
+  });
+
+  it('shows the message of a lost authorisation and opens the login a second later', async () => {
+    await exchange({ body: '{"status":"noAuth","msg":"帳號已停用","version":13}' });
+    expect(alerts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alerts()).toEqual(['帳號已停用']);
+    expect(navigated).toEqual(['/login']);
+  });
+
+  it('lets the version gate win over a lost authorisation', async () => {
+    await exchange({ body: '{"status":"noAuth","msg":"x","version":"14"}' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigated).toEqual(['/empty']);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('never inspects a list', async () => {
+    await exchange({ body: '[{"status":"noAuth","version":99}]' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigated).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', 'offline' as const],
+    ['an HTTP error', { body: 'Server Error', status: 500 }],
+    ['an HTML page with status 200', { body: '<html><body>error</body></html>' }],
+    ['an empty body', { body: '' }],
+  ])('gives the empty list after %s', async (_name, answer) => {
+    expect(await exchange(answer)).toEqual([]);
+    expect(alerts()).toEqual(['無法連線網路']);
+  });
+
+  it('holds the connection alert back for a minute', async () => {
+    await Promise.all([exchange('offline'), exchange('offline'), exchange('offline')]);
+    expect(alerts()).toEqual(['無法連線網路']);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await exchange('offline');
+    expect(alerts()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await exchange('offline');
+    expect(alerts()).toHaveLength(2);
+  });
+
+  it('shows the alert at once for a failure after a success', async () => {
+    await exchange('offline');
+    await exchange({ body: '[]' });
+    await exchange('offline');
+    expect(alerts()).toEqual(['無法連線網路', '無法連線網路']);
+  });
+
+  it('lets an older alert’s timer end a later hold early', async () => {
+    await exchange('offline'); // alert 1 at 0 s, its timer fires at 60 s
+    await vi.advanceTimersByTimeAsync(10_000);
+    await exchange({ body: '{}' }); // clears the hold
+    await vi.advanceTimersByTimeAsync(10_000);
+    await exchange('offline'); // alert 2 at 20 s
+    await vi.advanceTimersByTimeAsync(40_000); // alert 1's timer clears alert 2's hold
+    await exchange('offline');
+    expect(alerts()).toHaveLength(3);
+  });
+
+  it('posts the fields as multipart form fields in their order', async () => {
+    AppGlobals.uid = 1001;
+    const done = api.doLogin({ LoginID: 'member01', LoginPWD: 'demo1234' });
+    const request = http.expectOne(api.appBaseUrl + 'login');
+    expect(request.request.method).toBe('POST');
+    const body = request.request.body as FormData;
+    expect([...body.entries()]).toEqual([
+      ['LoginID', 'member01'],
+      ['LoginPWD', 'demo1234'],
+    ]);
+    request.flush('{"status":"ok"}');
+    expect(await done).toEqual({ status: 'ok' });
+  });
+
+  it.each([
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['a string', '"ok"'],
+  ])('gives an object operation an empty reply for %s', async (_name, body) => {
+    const reply = api.getAdminEmail();
+    http.expectOne(AppService.baseUrl + 'json/getMail.php').flush(body);
+    expect(await reply).toEqual({});
+  });
+
+  it('gives a list operation only the records of a list, and nothing for an object', async () => {
+    const list = api.sponsorGetList();
+    http.expectOne(() => true).flush('[{"recordID":1},null,"x",{"recordID":"2"}]');
+    expect(await list).toEqual([{ recordID: 1 }, { recordID: '2' }]);
+    const notList = api.sponsorGetList();
+    http.expectOne(() => true).flush('{"status":"error"}');
+    expect(await notList).toEqual([]);
+  });
+
+  describe('setRead', () => {
+    it('replaces the stored read marks with every mark of the reply', async () => {
+      await AppGlobals.setData('USER_READ', { old_1: 'T' });
+      const reply = api.setRead({ db_cat: 'news', db_rid: 5 });
+      http.expectOne(api.appBaseUrl + 'setRead').flush(
+        JSON.stringify({
+          status: 'ok',
+          items: [
+            { cat: 'news', rid: 5 },
+            { cat: 'news', rid: '9' },
+            { cat: 'calendar', rid: 31 },
+          ],
+        }),
+      );
+      expect(await reply).toMatchObject({ status: 'ok' });
+      expect(await AppGlobals.getData('USER_READ')).toEqual({
+        news_5: 'T',
+        news_9: 'T',
+        calendar_31: 'T',
+      });
+    });
+
+    it.each([
+      ['a reply without items', '{"status":"ok"}'],
+      ['items that are not a list', '{"status":"ok","items":"news_5"}'],
+      ['the failure fallback', undefined],
+    ])('keeps the stored marks for %s', async (_name, body) => {
+      await AppGlobals.setData('USER_READ', { old_1: 'T' });
+      const reply = api.setRead({ db_cat: 'news', db_rid: 5 });
+      const request = http.expectOne(api.appBaseUrl + 'setRead');
+      if (body === undefined) request.error(new ProgressEvent('error'), { status: 0 });
+      else request.flush(body);
+      await reply;
+      expect(await AppGlobals.getData('USER_READ')).toEqual({ old_1: 'T' });
+    });
+  });
+});

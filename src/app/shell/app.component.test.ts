@@ -1,0 +1,59 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { PHONE } from '../platform/phone.token';
+import type { Phone } from '../platform/ports';
+import { createSimulatedPhone } from '../platform/simulated/simulated-phone';
+import { AppGlobals } from '../session/app-globals';
+import { AppComponent } from './app.component';
+
+describe('AppComponent start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function start(phone: Phone) {
+    AppGlobals.attach(phone);
+    AppGlobals.router = undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ hardwareBackButton: false }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PHONE, useValue: phone },
+      ],
+    });
+    TestBed.createComponent(AppComponent);
+  }
+
+  it('hands the session its references, fixes the text zoom and hides the splash after 1000 ms', async () => {
+    const { phone, control } = createSimulatedPhone();
+    start(phone);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(AppGlobals.platform).toBe(phone.platform);
+    expect(AppGlobals.router).toBeDefined();
+    expect(AppGlobals.appServices?.appBaseUrl).toMatch(/kxpelmo\/PelmoApp3\/$/);
+    expect(control.textZooms).toEqual([100]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(control.splashHides).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(control.splashHides).toEqual([{ at: expect.any(Number), fadeOutDuration: 500 }]);
+  });
+
+  it('in a plain browser sets no text zoom and installs no back handler', async () => {
+    const { phone, control } = createSimulatedPhone();
+    const listen = vi.fn();
+    const browserLike: Phone = {
+      ...phone,
+      platform: { ...phone.platform, hasNativeBridge: false },
+      back: { listen },
+    };
+    start(browserLike);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(control.textZooms).toEqual([]);
+    expect(listen).not.toHaveBeenCalled();
+    expect(control.splashHides).toHaveLength(1);
+  });
+});

@@ -1,0 +1,34 @@
+import type { OsName } from '../app/platform/ports';
+import {
+  createSimulatedPhone,
+  type SimulatedDeviceControl,
+} from '../app/platform/simulated/simulated-phone';
+import { memoryStorage } from '../app/platform/simulated/memory-storage';
+import { AppGlobals, type Navigator } from '../app/session/app-globals';
+
+export interface TestSession {
+  readonly device: SimulatedDeviceControl;
+  readonly storage: Storage;
+  readonly navigations: string[];
+  /** A fresh start of the app on the same phone: the stores keep their values. */
+  restart(): TestSession;
+}
+
+/** Attaches a scripted phone to the session, as the app does at start. */
+export function startSession(options: { os?: OsName; storage?: Storage } = {}): TestSession {
+  const storage = options.storage ?? memoryStorage();
+  const { phone, control } = createSimulatedPhone({ os: options.os, storage });
+  AppGlobals.attach(phone);
+  AppGlobals.platform = phone.platform;
+  const navigations: string[] = [];
+  const router: Navigator = {
+    navigateByUrl: async (url) => (navigations.push(url), true),
+  };
+  AppGlobals.router = router;
+  return {
+    device: control,
+    storage,
+    navigations,
+    restart: () => startSession({ ...options, storage }),
+  };
+}
