@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import type {
+  BrowserOpenRecord,
+  DialogRecord,
+  ScanScript,
+  SimulatedDeviceControl,
+} from '../../src/app/platform/simulated/simulated-phone';
+import type { PushAction, PushNotice } from '../../src/app/platform/ports';
+
+type Control = SimulatedDeviceControl;
+
+/** The test's side of the simulated phone: reads what the app asked and plays the user's part. */
+export class SimulatedDevice {
+  constructor(private readonly page: Page) {}
+
+  dialogs(): Promise<DialogRecord[]> {
+    return this.field('dialogs');
+  }
+
+  async messages(): Promise<string[]> {
+    return (await this.dialogs()).map((d) => d.message);
+  }
+
+  answerConfirm(answer: number): Promise<void> {
+    return this.page.evaluate((a) => window.simulatedDevice?.answerConfirm(a), answer);
+  }
+
+  pressBack(): Promise<void> {
+    return this.page.evaluate(() => window.simulatedDevice?.pressBack());
+  }
+
+  browserOpens(): Promise<BrowserOpenRecord[]> {
+    return this.field('browserOpens');
+  }
+
+  /** Addresses handed to the system: "tel:", "mailto:" and store links. */
+  links(): Promise<string[]> {
+    return this.field('links');
+  }
+
+  fireBrowserLoadStart(url: string): Promise<void> {
+    return this.page.evaluate((u) => window.simulatedDevice?.fireBrowserLoadStart(u), url);
+  }
+
+  queueScanResults(...results: ScanScript[]): Promise<void> {
+    return this.page.evaluate((r) => window.simulatedDevice?.queueScanResults(...r), results);
+  }
+
+  firePushReceived(notice: PushNotice): Promise<void> {
+    return this.page.evaluate((n) => window.simulatedDevice?.firePushReceived(n), notice);
+  }
+
+  firePushTapped(action: PushAction): Promise<void> {
+    return this.page.evaluate((a) => window.simulatedDevice?.firePushTapped(a), action);
+  }
+
+  /** Any plain-data field of the control object, e.g. "splashHides", "badges", "exitRequested". */
+  field<K extends keyof Control>(name: K): Promise<Control[K]> {
+    return this.page.evaluate((n) => window.simulatedDevice?.[n] as Control[K], name);
+  }
+
+  set<K extends 'pushPermissionAnswer' | 'pushToken' | 'navigationApps' | 'os'>(
+    name: K,
+    value: Control[K],
+  ): Promise<void> {
+    return this.page.evaluate(
+      ([n, v]) => {
+        if (window.simulatedDevice) (window.simulatedDevice as unknown as Record<string, unknown>)[n as string] = v;
+      },
+      [name, value] as const,
+    );
+  }
+}

@@ -1,0 +1,81 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { SimulatedDevice } from './device';
+
+export interface DemoServer {
+  readonly url: string;
+  /** Calls the server's developer API (loopback only). */
+  dev(path: string, body?: unknown): Promise<unknown>;
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`demo server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url + 'dev/api/outbox')).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('demo server did not start within 15 s');
+}
+
+export interface Fixtures {
+  device: SimulatedDevice;
+  /** Opens the app at a path on a fresh simulated phone (Android unless told otherwise). */
+  openApp: (path?: string, config?: { os?: 'ios' | 'android' }) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = 8200 + workerInfo.workerIndex;
+      const url = `http://127.0.0.1:${port}/`;
+      const child = spawn(process.execPath, ['server/main.ts'], {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DEMO_DB: ':memory:',
+          APP_DIR: 'dist/e2e/browser',
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      try {
+        await waitUntilUp(url, child);
+        await use({
+          url,
+          dev: async (path, body) => {
+            const response = await fetch(url + 'dev/api/' + path, {
+              method: body === undefined ? 'GET' : 'POST',
+              headers: body === undefined ? {} : { 'content-type': 'application/json' },
+              body: body === undefined ? undefined : JSON.stringify(body),
+            });
+            if (!response.ok) throw new Error(`dev/api/${path}: ${response.status}`);
+            return response.json();
+          },
+        });
+      } finally {
+        child.kill();
+        if (child.exitCode === null) await once(child, 'exit');
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await demoServer.dev('reset', {});
+    await use(demoServer.url);
+  },
+  device: async ({ page }, use) => use(new SimulatedDevice(page)),
+  openApp: async ({ page }, use) =>
+    use(async (path = '/', config = {}) => {
+      await page.addInitScript((c) => (window.simulatedDeviceConfig = c), config);
+      await page.goto(path);
+      await page.waitForFunction(() => window.simulatedDevice !== undefined);
+    }),
+});
+
+export { expect, type Page };

@@ -1,0 +1,93 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  type OnInit,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, menu } from 'ionicons/icons';
+import { AppService } from '../../api/app.service';
+import { textOf } from '../../api/reply';
+import { PHONE } from '../../platform/phone.token';
+import { backTarget } from './back-rule';
+
+const PUSH_TEST_TAPS = 5;
+const PUSH_TEST_WINDOW_MS = 5000;
+
+/** The bar at the top of most screens: back, title and menu; logo and mailbox on the home screen. */
+@Component({
+  selector: 'kx-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  templateUrl: './page-header.component.html',
+  styleUrl: './page-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageHeader implements OnInit {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly phone = inject(PHONE);
+
+  /** Which screen holds the header: "home", "register" and "getPass" change it. */
+  readonly page = input('');
+  readonly title = input('');
+  readonly mailbox = signal('');
+  pushTestCounter = 0;
+
+  readonly isHome = computed(() => this.page() === 'home');
+  readonly showsMenu = computed(() => this.page() !== 'register' && this.page() !== 'getPass');
+
+  constructor() {
+    addIcons({ chevronBack, menu });
+  }
+
+  ngOnInit(): void {
+    if (this.isHome()) void this.loadMailbox();
+  }
+
+  goBack(): void {
+    if (backTarget(this.router.url) === 'step-back') this.nav.back();
+    else void this.nav.navigateBack('/home');
+  }
+
+  showMenu(): void {
+    void this.router.navigateByUrl('/menu');
+  }
+
+  async clickMailbox(): Promise<void> {
+    await this.loadMailbox();
+    const address = this.mailbox();
+    if (address) this.phone.links.open('mailto:' + address);
+  }
+
+  /** Five taps on the logo within five seconds of the first ask the server for a test push. */
+  async pushTest(): Promise<void> {
+    this.pushTestCounter += 1;
+    if (this.pushTestCounter === 1) {
+      setTimeout(() => (this.pushTestCounter = 0), PUSH_TEST_WINDOW_MS);
+    }
+    if (this.pushTestCounter >= PUSH_TEST_TAPS) {
+      await this.api.pushTest();
+      this.pushTestCounter = 0;
+    }
+  }
+
+  /** Keeps the address held so far when the reply has none. */
+  private async loadMailbox(): Promise<void> {
+    const email = textOf((await this.api.getAdminEmail())['Email']).trim();
+    if (email) this.mailbox.set(email);
+  }
+}
