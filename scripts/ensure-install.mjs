@@ -10,7 +10,8 @@ if (major < 24) {
 }
 
 const installed = 'node_modules/.package-lock.json';
-const stale = !existsSync(installed) || statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs;
+const stale =
+  !existsSync(installed) || statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs;
 if (stale) {
   console.log('Installing packages (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });

@@ -65,7 +65,8 @@ export class SimulatedDevice {
   ): Promise<void> {
     return this.page.evaluate(
       ([n, v]) => {
-        if (window.simulatedDevice) (window.simulatedDevice as unknown as Record<string, unknown>)[n as string] = v;
+        if (window.simulatedDevice)
+          (window.simulatedDevice as unknown as Record<string, unknown>)[n as string] = v;
       },
       [name, value] as const,
     );
