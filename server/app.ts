@@ -1,0 +1,122 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Limits } from './auth/limits.ts';
+import { Outbox } from './auth/outbox.ts';
+import type { AppContext, AppVersion } from './context.ts';
+import { Store } from './db/store.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { formFields } from './http/form-body.ts';
+import { mediaRoutes } from './media/routes.ts';
+import { activityRoutes } from './routes/activities.ts';
+import { appShell } from './routes/app-shell.ts';
+import { bannerRoutes } from './routes/banners.ts';
+import { calendarRoutes } from './routes/calendar.ts';
+import { checkinRoutes } from './routes/checkin.ts';
+import { contactRoutes } from './routes/contact.ts';
+import { devRoutes } from './routes/dev.ts';
+import { directoryRoutes } from './routes/directory.ts';
+import { loginRoutes } from './routes/login.ts';
+import { markRoutes } from './routes/marks.ts';
+import { newsRoutes } from './routes/news.ts';
+import { passwordRoutes } from './routes/password.ts';
+import { pushRoutes } from './routes/pushes.ts';
+import { queueRoutes } from './routes/queue.ts';
+import { registerRoutes } from './routes/register.ts';
+import { registrationFormRoutes } from './routes/registration-form.ts';
+import { sponsorRoutes } from './routes/sponsors.ts';
+import { demoPasswordHashes } from './seed/accounts.ts';
+import { isSeeded, seedDemo } from './seed/index.ts';
+
+export const DEFAULT_SALT = 'kx-demo-salt';
+export const DEFAULT_VERSION = 13;
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' (the default) for a fresh database. */
+  db?: string;
+  salt?: string;
+  version?: AppVersion;
+  /** Folder of the built app, served at '/'; null serves the site functions only. */
+  appDir?: string | null;
+  /** The developer page and its API; off unless asked for. */
+  devTools?: boolean;
+  logger?: FastifyServerOptions['logger'];
+}
+
+async function openStore(path: string): Promise<Store> {
+  const store = new Store(path);
+  if (!isSeeded(store)) {
+    const hashes = await demoPasswordHashes();
+    store.transaction(() => seedDemo(store, hashes, Date.now()));
+  }
+  return store;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value)
+  );
+}
+
+/** The whole demo site: API, registration form, media, optional developer tools and the app. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const store = await openStore(options.db ?? ':memory:');
+  const version = options.version ?? DEFAULT_VERSION;
+  const hashes = demoPasswordHashes();
+  const ctx: AppContext = {
+    store,
+    salt: options.salt ?? DEFAULT_SALT,
+    limits: new Limits(),
+    outbox: new Outbox(),
+    version,
+    initialVersion: version,
+    async reset() {
+      const ready = await hashes;
+      store.transaction(() => {
+        store.clear();
+        seedDemo(store, ready, Date.now());
+      });
+      ctx.limits.clear();
+      ctx.outbox.clear();
+      ctx.version = ctx.initialVersion;
+    },
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  app.addHook('onClose', async () => store.close());
+  installErrorHandling(app);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, text, done) => done(null, formFields(String(text))),
+  );
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fieldNameSize: 100, fieldSize: 16_384, fields: 30, files: 0, parts: 40 },
+  });
+  // Every object reply of the site tells the app the newest version it should run.
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) =>
+    isPlainObject(payload) && !request.url.startsWith('/dev/')
+      ? { ...payload, version: ctx.version }
+      : payload,
+  );
+
+  loginRoutes(app, ctx);
+  registerRoutes(app, ctx);
+  passwordRoutes(app, ctx);
+  newsRoutes(app, ctx);
+  calendarRoutes(app, ctx);
+  registrationFormRoutes(app, ctx);
+  checkinRoutes(app, ctx);
+  markRoutes(app, ctx);
+  pushRoutes(app, ctx);
+  bannerRoutes(app, ctx);
+  directoryRoutes(app, ctx);
+  sponsorRoutes(app, ctx);
+  activityRoutes(app, ctx);
+  contactRoutes(app);
+  queueRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  if (options.devTools) devRoutes(app, ctx);
+  await appShell(app, options.appDir ?? null);
+  return app;
+}

@@ -1,0 +1,19 @@
+import type { Limits } from './auth/limits.ts';
+import type { Outbox } from './auth/outbox.ts';
+import type { Store } from './db/store.ts';
+
+export type AppVersion = number | string;
+
+/** What every route of the site shares. */
+export interface AppContext {
+  readonly store: Store;
+  /** The signature salt that the app holds too. */
+  readonly salt: string;
+  readonly limits: Limits;
+  readonly outbox: Outbox;
+  /** The newest app version that replies report; the developer page changes it. */
+  version: AppVersion;
+  readonly initialVersion: AppVersion;
+  /** Puts the demo content back to its first state and forgets the in-memory state. */
+  reset(): Promise<void>;
+}

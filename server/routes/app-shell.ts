@@ -1,0 +1,33 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+const SITE_PREFIXES = ['/json/', '/kxpelmo/', '/media/', '/dev/'];
+const ROUTE_SEGMENT = /^[A-Za-z0-9_-]*$/;
+
+/** Paths of the app's own routes (/home, /news/4-5, ...): no file name, no site function. */
+export function looksLikeAppRoute(path: string): boolean {
+  if (SITE_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  return path.split('/').every((segment) => ROUTE_SEGMENT.test(segment));
+}
+
+/**
+ * Serves the built app from the same origin, answering its routes with index.html so that a
+ * reload of any screen works. Without a build, only the site's functions answer.
+ */
+export async function appShell(app: FastifyInstance, appDir: string | null): Promise<void> {
+  const hasApp = appDir !== null && existsSync(join(appDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (hasApp && isRead && looksLikeAppRoute(path)) {
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', { cacheControl: false });
+    }
+    return reply.code(404).send({ status: 'error', msg: '找不到此頁面' });
+  });
+}

@@ -1,0 +1,156 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext, AppVersion } from '../context.ts';
+import { memberBySerial } from '../db/members.ts';
+import { addPush } from '../db/pushes.ts';
+import { sql, type Store } from '../db/store.ts';
+import { DEV_PAGE_SECURITY, DEV_SCRIPT, devPage } from '../pages/dev-page.ts';
+
+class DevError extends Error {
+  readonly code: number;
+
+  constructor(code: number, message: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const value = request.body;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function text(value: unknown, name: string, maxLength: number): string {
+  if (typeof value !== 'string' || !value.trim()) throw new DevError(400, `${name} 不可空白`);
+  if (value.length > maxLength) throw new DevError(400, `${name} 過長`);
+  return value.trim();
+}
+
+function readVersion(value: unknown): AppVersion {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() && value.length <= 20) return value.trim();
+  throw new DevError(400, 'version 須為數字或 20 字以內的文字');
+}
+
+function readSerial(value: unknown): number {
+  const serial =
+    typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value) : value;
+  if (typeof serial !== 'number' || !Number.isInteger(serial)) {
+    throw new DevError(400, 'serial 須為會員序號');
+  }
+  return serial;
+}
+
+interface AccountRow {
+  account: string;
+  serial: number | null;
+  name: string;
+  grades: string;
+  disabled: number;
+}
+
+/** The accounts that can log in: members with a password, then staff. */
+function accounts(store: Store) {
+  const members = store.all<AccountRow>(sql`
+    SELECT account, serial, name, grades, disabled FROM members
+    WHERE pw_hash <> '' ORDER BY serial`);
+  const staff = store.all<AccountRow>(sql`
+    SELECT account, NULL AS serial, act_user AS name, '工作人員' AS grades, disabled
+    FROM staff ORDER BY id`);
+  return [...members, ...staff].map((row) => ({ ...row, disabled: row.disabled === 1 }));
+}
+
+/** Cross-site pages must not drive these tools from a developer's browser. */
+function sameOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const { protocol, host } = new URL(origin);
+    return host === new URL(`${protocol}//${request.host}`).host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The developer page and the small API behind it, which end-to-end tests use too. Only
+ * registered when the server listens on a loopback address outside production.
+ */
+export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
+
+  app.register(async (dev) => {
+    dev.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && !sameOrigin(request)) {
+        return reply.code(403).send({ ok: false, error: '不允許跨站呼叫' });
+      }
+    });
+    dev.setErrorHandler((error: unknown, _request, reply: FastifyReply) => {
+      if (error instanceof DevError) {
+        return reply.code(error.code).send({ ok: false, error: error.message });
+      }
+      const code = (error as { statusCode?: number }).statusCode;
+      return reply.code(code && code < 500 ? code : 500).send({ ok: false, error: '請求無法處理' });
+    });
+
+    dev.get('/dev', (_request, reply) => reply.redirect('/dev/'));
+    dev.get('/dev/', (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', DEV_PAGE_SECURITY)
+        .send(devPage()),
+    );
+    dev.get('/dev/dev.js', (_request, reply) =>
+      reply.type('text/javascript; charset=utf-8').send(DEV_SCRIPT),
+    );
+
+    dev.get('/dev/api/outbox', () => ctx.outbox.list());
+
+    dev.get('/dev/api/version', () => ({ ok: true, version: ctx.version }));
+    dev.post('/dev/api/version', (request) => {
+      ctx.version = readVersion(body(request).version);
+      return { ok: true, version: ctx.version };
+    });
+
+    dev.get('/dev/api/accounts', () => accounts(store));
+    dev.post('/dev/api/accounts/disable', (request) => {
+      const input = body(request);
+      const account = text(input.account, 'account', 64);
+      if (typeof input.disabled !== 'boolean')
+        throw new DevError(400, 'disabled 須為 true 或 false');
+      const flag = input.disabled ? 1 : 0;
+      const changed =
+        store.run(sql`UPDATE members SET disabled = ${flag} WHERE account = ${account}`).changes +
+        store.run(sql`UPDATE staff SET disabled = ${flag} WHERE account = ${account}`).changes;
+      if (changed === 0) throw new DevError(404, '查無此帳號');
+      return { ok: true, account, disabled: input.disabled };
+    });
+
+    dev.post('/dev/api/push', (request) => {
+      const input = body(request);
+      const serial = readSerial(input.serial);
+      const title = text(input.title, 'title', 60);
+      const message = text(input.message, 'message', 500);
+      if (!memberBySerial(store, serial)) throw new DevError(404, '查無此會員');
+      return { ok: true, id: addPush(store, serial, title, message) };
+    });
+
+    dev.post('/dev/api/reset', async () => {
+      await ctx.reset();
+      return { ok: true };
+    });
+
+    dev.get('/dev/api/checkins', () =>
+      store.all(sql`
+        SELECT r.sid, m.account, r.name, e.title AS event, f.name AS form,
+          r.checkin_by AS actUser, r.checkin_at AS checked_at
+        FROM registrations r
+        JOIN members m ON m.serial = r.member_serial
+        JOIN events e ON e.id = r.event_id
+        JOIN event_forms f ON f.id = r.form_id
+        WHERE r.checkin_at IS NOT NULL
+        ORDER BY r.checkin_at DESC, r.sid DESC LIMIT 50`),
+    );
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { addPush, unreadPushes } from '../db/pushes.ts';
+import { sql } from '../db/store.ts';
+import { activeMember, ownMember } from '../http/guards.ts';
+import { Params } from '../http/params.ts';
+import { Refusal } from '../http/refusal.ts';
+import { taipeiStamp } from '../lib/dates.ts';
+
+const APP = '/kxpelmo/PelmoApp3';
+
+export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
+
+  app.post(`${APP}/updateToken`, (request) => {
+    const fields = new Params(request.body);
+    const token = fields.text('db_tk', 4096).trim();
+    // The guest account's phones get pushes too, so it may register a token.
+    const member = activeMember(store, fields.id('db_uid'));
+    if (!token) throw new Refusal('推播代碼不可空白');
+    store.run(sql`
+      INSERT INTO push_tokens (token, member_serial, updated_at)
+      VALUES (${token}, ${member.serial}, ${new Date().toISOString()})
+      ON CONFLICT (token) DO UPDATE SET
+        member_serial = excluded.member_serial, updated_at = excluded.updated_at`);
+    return { status: 'ok', msg: '推播設定完成' };
+  });
+
+  app.post(`${APP}/getBadgeNr`, (request) => {
+    const member = ownMember(store, new Params(request.body).id('uid'));
+    return { status: 'ok', msg: '', badge: unreadPushes(store, member.serial) };
+  });
+
+  app.post(`${APP}/pushTest`, (request) => {
+    const fields = new Params(request.body);
+    fields.optional('version', 20);
+    const member = ownMember(store, fields.id('uid'));
+    const message = `這是一則測試推播，發送時間 ${taipeiStamp(Date.now())}`;
+    addPush(store, member.serial, '推播測試', message);
+    return { status: 'ok', msg: '已送出測試推播' };
+  });
+
+  app.get(`${APP}/getPushes`, (request) => {
+    const member = ownMember(store, new Params(request.query).id('uid'));
+    const records = store.all<Record<string, string | number>>(sql`
+      SELECT id, title, message, created_at, read FROM pushes
+      WHERE member_serial = ${member.serial} ORDER BY created_at DESC, id DESC`);
+    return { status: 'ok', msg: '', records };
+  });
+
+  app.get(`${APP}/readPushes`, (request) => {
+    const member = ownMember(store, new Params(request.query).id('uid'));
+    store.run(sql`UPDATE pushes SET read = 1 WHERE member_serial = ${member.serial} AND read = 0`);
+    return { status: 'ok', msg: '', badge: 0 };
+  });
+
+  app.get(`${APP}/deletePushes`, (request) => {
+    const member = ownMember(store, new Params(request.query).id('uid'));
+    const { changes } = store.run(sql`DELETE FROM pushes WHERE member_serial = ${member.serial}`);
+    return { status: 'ok', msg: `已刪除 ${changes} 則推播` };
+  });
+}
