@@ -69,6 +69,15 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
     await demoServer.dev('reset', {});
     await use(demoServer.url);
   },
+  // The app runs under its Content-Security-Policy; anything the policy blocks fails the test.
+  page: async ({ page }, use) => {
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+    });
+    await use(page);
+    expect(blocked, 'blocked by the Content-Security-Policy').toEqual([]);
+  },
   device: async ({ page }, use) => use(new SimulatedDevice(page)),
   openApp: async ({ page }, use) =>
     use(async (path = '/', config = {}) => {
