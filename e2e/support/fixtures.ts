@@ -9,17 +9,36 @@ export interface DemoServer {
   dev(path: string, body?: unknown): Promise<unknown>;
 }
 
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error(`demo server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url + 'dev/api/outbox')).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('demo server did not start within 15 s');
+/** Starts a demo server on a free port and resolves with its address once it listens. */
+async function startServer(): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEMO_DB: ':memory:',
+      APP_DIR: 'dist/e2e/browser',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let printed = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('demo server did not start within 15 s')),
+      15_000,
+    );
+    child.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const address = /ready at (http:\/\/[^\s]+)/.exec(printed)?.[1];
+      if (address) {
+        clearTimeout(timer);
+        resolve(address.replace(/\/?$/, '/'));
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
+  });
+  child.stdout?.resume();
+  return { url, child };
 }
 
 export interface Fixtures {
@@ -31,21 +50,9 @@ export interface Fixtures {
 export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const port = 8200 + workerInfo.workerIndex;
-      const url = `http://127.0.0.1:${port}/`;
-      const child = spawn(process.execPath, ['server/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DEMO_DB: ':memory:',
-          APP_DIR: 'dist/e2e/browser',
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
+    async ({}, use) => {
+      const { url, child } = await startServer();
       try {
-        await waitUntilUp(url, child);
         await use({
           url,
           dev: async (path, body) => {
