@@ -10,7 +10,7 @@ import { Badge } from '@capawesome/capacitor-badge';
 import { FCM } from '@capacitor-community/fcm';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { PhotoViewer } from '@capacitor-community/photoviewer';
-import { isPlatform } from '@ionic/angular';
+import { isPlatform } from '@ionic/core/components';
 import { domReady } from '../dom-ready';
 import { localSyncStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
