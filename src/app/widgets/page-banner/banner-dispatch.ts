@@ -1,0 +1,46 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { AppService } from '../../api/app.service';
+import { PHONE } from '../../platform/phone.token';
+import { AppGlobals } from '../../session/app-globals';
+import { getItem, type Banner } from './banner';
+
+/**
+ * Opens what a banner leads to, for the home carousel and the list pages' strip alike. Sponsor
+ * and activity records are looked up in a fresh list and handed over like a list tap does.
+ */
+@Injectable({ providedIn: 'root' })
+export class BannerDispatch {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly phone = inject(PHONE);
+
+  /** For a banner with a non-empty targetID; unknown kinds of target open nothing. */
+  open(banner: Banner): void {
+    switch (banner.target) {
+      case 'sponsor':
+        void this.goSponserDetail(banner.targetID);
+        break;
+      case 'youtube':
+        this.phone.video.playYoutube(banner.targetID);
+        break;
+      case 'urllink':
+        AppGlobals.openWeb(banner.targetID);
+        break;
+      case 'activity':
+        void this.goActivityDetail(banner.targetID);
+        break;
+    }
+  }
+
+  /** An id the list does not hold still opens the detail, which then shows no record. */
+  private async goSponserDetail(id: string): Promise<void> {
+    AppGlobals.setTmp('SPONSOR_ITEM', getItem(await this.api.sponsorGetList(), id));
+    await this.router.navigateByUrl('/sponsor/sponsorDetails');
+  }
+
+  private async goActivityDetail(id: string): Promise<void> {
+    AppGlobals.setTmp('ACTIVITY_ITEM', getItem(await this.api.activityGetList(), id));
+    await this.router.navigateByUrl('/activity/activityDetails');
+  }
+}

@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { bookmark, calendar, star } from 'ionicons/icons';
+
+export interface IconTextTab {
+  /** An ionicons name; the ones the screens use are registered here. */
+  readonly icon: string;
+  readonly name: string;
+}
+
+/** A row of equal tabs under the header; reports the index of every tap. */
+@Component({
+  selector: 'kx-subheader',
+  imports: [IonIcon],
+  templateUrl: './subheader-tabs.component.html',
+  styleUrl: './subheader-tabs.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SubHeaderTabs {
+  readonly textItems = input<readonly string[]>([]);
+  readonly iconTextItems = input<readonly IconTextTab[]>([]);
+  /** The owner may move the highlight directly; that reports nothing. */
+  readonly selectedCat = model(0);
+  readonly goMenu = output<number>();
+
+  constructor() {
+    addIcons({ bookmark, calendar, star });
+  }
+
+  /** Reports also a tap on the tab that is already selected. */
+  select(index: number): void {
+    this.selectedCat.set(index);
+    this.goMenu.emit(index);
+  }
+}
