@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { AppService } from '../../api/app.service';
+import { AppGlobals } from '../../session/app-globals';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { messageOf, passwordProblem, type PasswordInput } from './account-rules';
+import { fieldValue } from './field-value';
+
+/** The logged-in member replaces the password. */
+@Component({
+  selector: 'app-change-password',
+  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './change-password.page.html',
+  styleUrl: './account-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChangePasswordPage {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+
+  readonly myInput = signal<PasswordInput>({ oldPass: '', newPass: '', newPass2: '' });
+
+  onField(field: keyof PasswordInput, event: Event): void {
+    const value = fieldValue(event);
+    this.myInput.update((input) => ({ ...input, [field]: value }));
+  }
+
+  async goChangePassword(): Promise<void> {
+    const input = this.myInput();
+    const problem = passwordProblem(input);
+    if (problem) {
+      AppGlobals.alert(problem);
+      return;
+    }
+    const reply = await this.api.doChangePassword({
+      oldPass: input.oldPass,
+      newPass: input.newPass,
+    });
+    const message = messageOf(reply);
+    if (reply['status'] === 'ok') {
+      if (message) AppGlobals.alert(message);
+      await this.router.navigateByUrl('/home');
+    } else if (reply['status'] === 'error' && message) {
+      AppGlobals.alert(message);
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { AppService } from '../../api/app.service';
+import { AppGlobals } from '../../session/app-globals';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { firstBlank, messageOf } from './account-rules';
+import { fieldValue } from './field-value';
+import { TapLock } from './tap-lock';
+
+/** Asks the server to send an account's password by SMS to its registered mobile number. */
+@Component({
+  selector: 'app-get-password',
+  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './get-password.page.html',
+  styleUrl: './account-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GetPasswordPage {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+
+  readonly registerForm = signal({ acc: '' });
+  private readonly lock = new TapLock();
+
+  onAcc(event: Event): void {
+    this.registerForm.set({ acc: fieldValue(event) });
+  }
+
+  async goGetPassword(): Promise<void> {
+    if (!this.lock.take()) return;
+    const { acc } = this.registerForm();
+    const missing = firstBlank([[acc, '請輸入帳號']]);
+    if (missing) {
+      AppGlobals.alert(missing);
+      return;
+    }
+    const reply = await this.api.doGetPassword(acc);
+    const message = messageOf(reply);
+    if (reply['status'] === 'ok') {
+      if (message) AppGlobals.alert(message);
+      await this.router.navigateByUrl('/home');
+    } else if (reply['status'] === 'error' && message) {
+      AppGlobals.alert(message);
+    }
+  }
+}

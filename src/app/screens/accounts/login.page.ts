@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { AppService } from '../../api/app.service';
+import type { LoginForm } from '../../api/models';
+import { PHONE } from '../../platform/phone.token';
+import { AppGlobals } from '../../session/app-globals';
+import { acceptedLogin, firstBlank, memberFrom, messageOf } from './account-rules';
+import { fieldValue } from './field-value';
+import { enterSession, signIn } from './sign-in';
+
+export type LoginMode = 'client' | 'admin';
+
+const EMPTY_FORM: LoginForm = { LoginID: '', LoginPWD: '' };
+
+/** The start screen: member, guest and staff login, and the automatic login of a stored member. */
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements ViewWillEnter {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly phone = inject(PHONE);
+
+  readonly mode = signal<LoginMode>('client');
+  readonly loginForm = signal<LoginForm>(EMPTY_FORM);
+  readonly registerLabel = AppService.registerLabel;
+  readonly guestLoginLabel = AppService.guestLoginLabel;
+  readonly forgetLabel = AppService.forgetLabel;
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  /** A member stored by an earlier login is logged in again without the form. */
+  async loadData(): Promise<void> {
+    await this.phone.platform.ready();
+    const member = memberFrom(await AppGlobals.getData('USER_DATA'));
+    if (!member) return;
+    enterSession(member);
+    await this.router.navigateByUrl('/home');
+  }
+
+  onLoginID(event: Event): void {
+    this.loginForm.update((form) => ({ ...form, LoginID: fieldValue(event) }));
+  }
+
+  onLoginPWD(event: Event): void {
+    this.loginForm.update((form) => ({ ...form, LoginPWD: fieldValue(event) }));
+  }
+
+  focusPassword(): void {
+    AppGlobals.focusInput('pass');
+  }
+
+  switchMode(): void {
+    this.mode.update((mode) => (mode === 'client' ? 'admin' : 'client'));
+  }
+
+  /** Checks the trimmed fields, then sends them as typed. */
+  async goLogin(): Promise<void> {
+    const form = this.loginForm();
+    const missing = firstBlank([
+      [form.LoginID, '請輸入帳號'],
+      [form.LoginPWD, '請輸入密碼'],
+    ]);
+    if (missing) {
+      AppGlobals.alert(missing);
+      return;
+    }
+    if (this.mode() === 'client') await this.memberLogin(form);
+    else await this.staffLogin(form);
+  }
+
+  async goGuestLogin(): Promise<void> {
+    const guest = AppService.guestLogin;
+    this.loginForm.set({ LoginID: guest.id, LoginPWD: guest.password });
+    await this.goLogin();
+  }
+
+  goGetPassword(): void {
+    void this.router.navigateByUrl('/getPass');
+  }
+
+  goRegister(): void {
+    void this.router.navigateByUrl('/register');
+  }
+
+  private async memberLogin(form: LoginForm): Promise<void> {
+    const reply = await this.api.doLogin(form);
+    const member = acceptedLogin(reply);
+    if (!member) {
+      this.alertMessage(messageOf(reply));
+      return;
+    }
+    signIn(member);
+    this.loginForm.set(EMPTY_FORM);
+    await this.router.navigateByUrl('/home');
+  }
+
+  /** Staff are not members: the session stays as it is and nothing is kept for the next start. */
+  private async staffLogin(form: LoginForm): Promise<void> {
+    const reply = await this.api.doAdminLogin({ userID: form.LoginID, userPW: form.LoginPWD });
+    if (reply['status'] !== 'ok') {
+      this.alertMessage(messageOf(reply));
+      return;
+    }
+    this.loginForm.set(EMPTY_FORM);
+    void AppGlobals.setData('ADMIN_DATA', reply);
+    await this.router.navigateByUrl('/adminHome');
+  }
+
+  private alertMessage(message: string): void {
+    if (message) AppGlobals.alert(message);
+  }
+}

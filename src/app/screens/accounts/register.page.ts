@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { AppService } from '../../api/app.service';
+import type { RegisterForm } from '../../api/models';
+import type { Reply } from '../../api/reply';
+import { AppGlobals } from '../../session/app-globals';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { acceptedLogin, firstBlank, messageOf } from './account-rules';
+import { fieldValue } from './field-value';
+import { signIn } from './sign-in';
+import { TapLock } from './tap-lock';
+
+/** The sign-up's message waits until the home screen is up, so it shows over it. */
+const MESSAGE_AFTER_MS = 500;
+
+type RegisterField = keyof RegisterForm;
+
+/** Creates an account on the association's server and logs it in at once. */
+@Component({
+  selector: 'app-register',
+  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './register.page.html',
+  styleUrl: './account-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegisterPage {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  readonly registerForm = signal<RegisterForm>({
+    RegID: '',
+    RegPWD: '',
+    RegName: '',
+    RegPhone: '',
+  });
+  /** The no-break space between the spaces is part of the label. */
+  readonly phoneLabel = '行動電話 * \u00A0 (取回密碼簡訊服務，每日限用1次)';
+  private readonly lock = new TapLock();
+
+  onField(field: RegisterField, event: Event): void {
+    const value = fieldValue(event);
+    this.registerForm.update((form) => ({ ...form, [field]: value }));
+  }
+
+  async goRegister(): Promise<void> {
+    if (!this.lock.take()) return;
+    const form = this.registerForm();
+    const missing = firstBlank([
+      [form.RegID, '請輸入帳號'],
+      [form.RegPWD, '請輸入密碼'],
+      [form.RegName, '請輸入姓名'],
+      [form.RegPhone, '請輸入行動電話'],
+    ]);
+    if (missing) {
+      AppGlobals.alert(missing);
+      return;
+    }
+    const reply = await this.api.doRegister(form);
+    if (reply['type'] === 'ok') await this.loginAfterRegistration(form, messageOf(reply, 'Msg'));
+    else if (reply['type'] === 'error') this.alertMessage(messageOf(reply, 'Msg'));
+  }
+
+  goLogin(): void {
+    this.nav.back();
+  }
+
+  private async loginAfterRegistration(form: RegisterForm, welcome: string): Promise<void> {
+    const reply: Reply = await this.api.doLogin({ LoginID: form.RegID, LoginPWD: form.RegPWD });
+    const member = acceptedLogin(reply);
+    if (!member) {
+      // The account exists now; the user can still log in from the login screen.
+      setTimeout(() => this.alertMessage(messageOf(reply)), MESSAGE_AFTER_MS);
+      return;
+    }
+    signIn(member);
+    await this.router.navigateByUrl('/home');
+    setTimeout(() => this.alertMessage(welcome), MESSAGE_AFTER_MS);
+  }
+
+  private alertMessage(message: string): void {
+    if (message) AppGlobals.alert(message);
+  }
+}
