@@ -1,0 +1,68 @@
+import { register, type SwiperContainer } from 'swiper/element';
+import { Autoplay, Pagination } from 'swiper/modules';
+
+export const AUTOPLAY_DELAY_MS = 4000;
+
+// Swiper's element draws its pager inside its own shadow root, so its look is handed in here.
+const PAGER_STYLES = `
+  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 10px; z-index: 10;
+    display: flex; justify-content: center; gap: 6px; pointer-events: none; }
+  .swiper-pagination-disabled > .swiper-pagination, .swiper-pagination.swiper-pagination-disabled {
+    display: none !important; }
+  .swiper-pagination-bullet { width: 8px; height: 8px; border-radius: 4px;
+    background: rgba(255, 255, 255, 0.6); box-shadow: 0 0 0 1px rgba(0, 0, 0, 0.15);
+    transition: width 0.3s ease, background-color 0.3s ease; }
+  .swiper-pagination-bullet-active { width: 20px; background: var(--ion-color-kxPink, #d9466f); }
+`;
+
+/** Defines the carousel's elements; the home screen does this once on creation. */
+export function registerCarousel(): void {
+  register();
+}
+
+/**
+ * The home screen's carousel over Swiper's element, reduced to what the screen asks of it: looped
+ * slides, a 4 s autoplay that the screen starts, pager dots only for two or more slides.
+ */
+export class BannerCarousel {
+  private element: SwiperContainer | undefined;
+
+  attach(element: SwiperContainer): void {
+    Object.assign(element, {
+      modules: [Autoplay, Pagination],
+      autoplay: { enabled: false, delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false },
+      pagination: { enabled: false },
+      injectStyles: [PAGER_STYLES],
+    });
+    this.element = element;
+  }
+
+  /**
+   * After the slides changed. Swiper measures its slides and builds its loop when it starts, and
+   * cannot do either over an empty set, so it is started afresh over the slides now present.
+   */
+  remeasure(slideCount: number): void {
+    const element = this.element;
+    if (!element) return;
+    this.swiper()?.destroy(true, true);
+    if (slideCount === 0) return;
+    Object.assign(element, {
+      loop: slideCount > 1,
+      pagination: { enabled: slideCount > 1 },
+    });
+    element.initialize();
+  }
+
+  jumpToFirst(): void {
+    this.swiper()?.slideToLoop(0, 0);
+  }
+
+  startAutoplay(): void {
+    this.swiper()?.autoplay.start();
+  }
+
+  private swiper() {
+    const swiper = this.element?.swiper;
+    return swiper && !swiper.destroyed ? swiper : undefined;
+  }
+}

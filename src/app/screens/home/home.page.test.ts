@@ -1,0 +1,188 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AppGlobals } from '../../session/app-globals';
+import { setUpWidgetRig, type WidgetRig } from '../../widgets/widget-rig.testing';
+import { HomePage } from './home.page';
+
+const HOUR = 3_600_000;
+const BANNERS = [
+  { pic: '/media/1.svg', target: 'sponsor', targetID: '3', clickID: 101 },
+  { pic: '/media/2.svg', target: 'youtube', targetID: '', clickID: '102' },
+  { pic: '/media/3.svg', target: '', targetID: '', clickID: 105 },
+];
+
+describe('HomePage', () => {
+  let rig: WidgetRig;
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+  let carousel: { remeasure: number[]; autoplayStarts: number; jumps: number };
+
+  function open(session: { uid: number; isMember: boolean }) {
+    rig = setUpWidgetRig(session);
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+    carousel = { remeasure: [], autoplayStarts: 0, jumps: 0 };
+    // Swiper's own timers and layout are not ours to test: what the screen asks of it is.
+    vi.spyOn(page.carousel, 'remeasure').mockImplementation((n) => void carousel.remeasure.push(n));
+    vi.spyOn(page.carousel, 'startAutoplay').mockImplementation(
+      () => void carousel.autoplayStarts++,
+    );
+    vi.spyOn(page.carousel, 'jumpToFirst').mockImplementation(() => void carousel.jumps++);
+    fixture.detectChanges();
+  }
+
+  async function appear(): Promise<void> {
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  const bannerRequests = () => rig.sent('BannersAD.php?getType=home');
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('carousel', () => {
+    beforeEach(() => open({ uid: 1001, isMember: true }));
+
+    it('loads the banners on the first appearance, re-measures 50 ms and plays 2 s after the reply', async () => {
+      await appear();
+      expect(bannerRequests()).toEqual([expect.stringMatching(/getType=home&displayType=all$/)]);
+      rig.answer('getType=home', BANNERS);
+      await vi.advanceTimersByTimeAsync(49);
+      expect(carousel.remeasure).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(carousel.remeasure).toEqual([3]);
+      await vi.advanceTimersByTimeAsync(1949);
+      expect(carousel.autoplayStarts).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(carousel.autoplayStarts).toBe(1);
+      fixture.detectChanges();
+      const slides = fixture.nativeElement.querySelectorAll('swiper-slide img');
+      expect([...slides].map((img) => (img as HTMLImageElement).getAttribute('src'))).toEqual([
+        '/media/1.svg',
+        '/media/2.svg',
+        '/media/3.svg',
+      ]);
+    });
+
+    it('comes back within the hour without a request: first slide, autoplay', async () => {
+      await appear();
+      rig.answer('getType=home', BANNERS);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      await appear();
+      expect(bannerRequests()).toHaveLength(1);
+      expect(carousel.jumps).toBe(1);
+      expect(carousel.autoplayStarts).toBe(2);
+    });
+
+    it('reloads at the first appearance an hour after the request was sent', async () => {
+      await appear();
+      await vi.advanceTimersByTimeAsync(30 * 60_000);
+      rig.answer('getType=home', BANNERS);
+      await vi.advanceTimersByTimeAsync(HOUR - 30 * 60_000 - 1);
+      await appear();
+      expect(bannerRequests()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await appear();
+      expect(bannerRequests()).toHaveLength(2);
+      await appear();
+      expect(bannerRequests()).toHaveLength(2);
+    });
+
+    it.each([
+      ['an empty list', []],
+      ['a failed request', { status: 'error' }],
+    ])(
+      'after %s asks again at the next appearance and starts no autoplay',
+      async (_case, reply) => {
+        await appear();
+        rig.answer('getType=home', reply);
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(carousel.remeasure).toEqual([0]);
+        expect(carousel.autoplayStarts).toBe(0);
+        expect(fixture.nativeElement.querySelectorAll('swiper-slide')).toHaveLength(0);
+        await appear();
+        expect(bannerRequests()).toHaveLength(2);
+      },
+    );
+
+    it.each([
+      [0, 'sponsor 3 opens its detail', ['/sponsor/sponsorDetails']],
+      [1, 'youtube without an id opens nothing', []],
+      [2, 'no target opens nothing', []],
+    ])('a tap on slide %s is counted; %s', async (index, _case, moves) => {
+      await appear();
+      rig.answer('getType=home', BANNERS);
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      (fixture.nativeElement.querySelectorAll('.slide')[index] as HTMLElement).click();
+      const { target, clickID } = BANNERS[index];
+      expect(rig.sent('getType=clickCalc')).toEqual([
+        expect.stringContaining(
+          `getType=clickCalc&target=${target}&clickID=${clickID}&userID=1001`,
+        ),
+      ]);
+      if (moves.length) rig.answer('sponsor.php', [{ recordID: 3, title: '東昇生技' }]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rig.moves).toEqual(moves);
+      expect(rig.device.videos).toEqual([]);
+    });
+  });
+
+  describe('badge number', () => {
+    it.each([
+      [1001, 'at every appearance', 2],
+      [1, 'never for the guest account', 0],
+    ])('uid %s: asked %s', async (uid, _case, count) => {
+      open({ uid, isMember: false });
+      await appear();
+      await appear();
+      expect(rig.sent('getBadgeNr')).toHaveLength(count);
+    });
+  });
+
+  describe('tiles', () => {
+    const tile = (label: string) =>
+      fixture.nativeElement
+        .querySelector(`.tile img[alt="${label}"]`)
+        .closest('button') as HTMLElement;
+
+    it('stand in screen order on the grid and open their sections', () => {
+      open({ uid: 1001, isMember: true });
+      const labels = [...fixture.nativeElement.querySelectorAll('.tile img')].map(
+        (img) => (img as HTMLImageElement).alt,
+      );
+      expect(labels).toEqual([
+        '最新消息',
+        '公會公告',
+        '公會組織',
+        '主辦業務',
+        '活動報名',
+        '特約商店',
+        '會員診所',
+        '會員專區',
+        '贊助廠商',
+      ]);
+      for (const label of labels) tile(label).click();
+      expect(rig.moves).toEqual([
+        '/news/1-2-3',
+        '/news/4-5',
+        '/news/6-7-8-17',
+        '/news/9-10-11-12-13-14',
+        '/calendar',
+        '/stores',
+        '/clinic',
+        '/news/memberOnly',
+        '/sponsor',
+      ]);
+    });
+
+    it('keeps a non-member on the home screen with "會員才能進入"', () => {
+      open({ uid: 1002, isMember: false });
+      tile('會員專區').click();
+      expect(rig.moves).toEqual([]);
+      expect(rig.alerts()).toEqual(['會員才能進入']);
+      expect(AppGlobals.isMember).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,128 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  type ElementRef,
+  inject,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { SwiperContainer } from 'swiper/element';
+import { AppService } from '../../api/app.service';
+import { AppGlobals } from '../../session/app-globals';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { toBanner, type Banner } from '../../widgets/page-banner/banner';
+import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
+import { BannerCarousel, registerCarousel } from './banner-carousel';
+import { newsPath, type NavButton } from './nav-button';
+
+const RELOAD_AFTER_MS = 3_600_000;
+const REMEASURE_AFTER_MS = 50;
+const AUTOPLAY_AFTER_MS = 2000;
+const MEMBERS_ONLY = '會員才能進入';
+
+/** The hub after login: the banner carousel above, the nine section tiles below. */
+@Component({
+  selector: 'app-home',
+  imports: [IonContent, PageHeader],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class HomePage implements OnInit {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly dispatch = inject(BannerDispatch);
+  private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
+
+  readonly carousel = new BannerCarousel();
+  readonly banners = signal<readonly Banner[]>([]);
+  /** Set an hour after each banner request; the next appearance then loads them again. */
+  requireReload = false;
+
+  readonly tiles: readonly NavButton[] = [
+    this.tile('bt01', '最新消息', () => this.goNews('1-2-3')),
+    this.tile('bt02', '公會公告', () => this.goNews('4-5')),
+    this.tile('bt03', '公會組織', () => this.goNews('6-7-8-17')),
+    this.tile('bt04', '主辦業務', () => this.goNews('9-10-11-12-13-14')),
+    this.tile('bt05', '活動報名', () => this.goCalendar()),
+    this.tile('bt06', '特約商店', () => this.goStores()),
+    this.tile('bt07', '會員診所', () => this.goClicnics()),
+    this.tile('bt08', '會員專區', () => this.goMemberOnly()),
+    this.tile('bt09', '贊助廠商', () => this.goSponsor()),
+  ];
+
+  constructor() {
+    afterNextRender(() => {
+      const element = this.carouselElement()?.nativeElement;
+      if (element) this.carousel.attach(element);
+    });
+  }
+
+  ngOnInit(): void {
+    registerCarousel();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.banners().length === 0 || this.requireReload) {
+      this.requireReload = false;
+      void this.loadBanners();
+      // Counted from the request, not the reply; never cancelled, it only sets the flag.
+      setTimeout(() => (this.requireReload = true), RELOAD_AFTER_MS);
+    } else {
+      this.carousel.jumpToFirst();
+      this.carousel.startAutoplay();
+    }
+    if (AppGlobals.uid > 1) void this.api.getBadgeNr();
+  }
+
+  /** A reply that arrives after the user has left still replaces the slides. */
+  private async loadBanners(): Promise<void> {
+    const banners = (await this.api.homeGetBanners()).map(toBanner);
+    this.banners.set(banners);
+    setTimeout(() => this.carousel.remeasure(banners.length), REMEASURE_AFTER_MS);
+    if (banners.length > 0) setTimeout(() => this.carousel.startAutoplay(), AUTOPLAY_AFTER_MS);
+  }
+
+  /** Every tap is counted, also on a banner that leads nowhere. */
+  onClickBanner(index: number): void {
+    const banner = this.banners()[index];
+    if (!banner) return;
+    void this.api.addBannerCount(banner.target, banner.clickID);
+    if (banner.targetID) this.dispatch.open(banner);
+  }
+
+  goNews(categories: string): void {
+    void this.router.navigateByUrl(newsPath(categories));
+  }
+
+  goCalendar(): void {
+    void this.router.navigateByUrl('/calendar');
+  }
+
+  goStores(): void {
+    void this.router.navigateByUrl('/stores');
+  }
+
+  goClicnics(): void {
+    void this.router.navigateByUrl('/clinic');
+  }
+
+  goSponsor(): void {
+    void this.router.navigateByUrl('/sponsor');
+  }
+
+  goMemberOnly(): void {
+    if (AppGlobals.isMember) void this.router.navigateByUrl('/news/memberOnly');
+    else AppGlobals.alert(MEMBERS_ONLY);
+  }
+
+  private tile(name: string, label: string, tap: () => void): NavButton {
+    return { pic: `/assets/imgs/home/${name}.png`, label, tap };
+  }
+}

@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppService } from '../../api/app.service';
+import { isRecord, textOf } from '../../api/reply';
+import { AppGlobals } from '../../session/app-globals';
+import { newsPath, type NavButton } from './nav-button';
+
+const TEST_AREA_AFTER_TAPS = 3;
+const TEST_AREA_FOR_MS = 60_000;
+const MEMBERS_ONLY = '會員才能進入';
+
+/** The full-screen menu: every section as a picture button, the user's name and logout. */
+@Component({
+  selector: 'app-menu',
+  imports: [IonContent, IonButton, IonIcon],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  readonly userName = signal('');
+  /** Taps on the title; the test area shows from the fourth on. */
+  readonly testCount = signal(0);
+  readonly showsTestArea = computed(() => this.testCount() > TEST_AREA_AFTER_TAPS);
+
+  readonly buttons: readonly NavButton[] = [
+    this.button('page_bt01', '最新消息', () => this.goNews('1-2-3')),
+    this.button('page_bt02', '公會公告', () => this.goNews('4-5')),
+    this.button('page_bt03', '公會組織', () => this.goNews('6-7-8-17')),
+    this.button('page_bt04', '主辦業務', () => this.goNews('9-10-11-12-13-14')),
+    this.button('page_bt11', '活動花絮', () => this.goActivity()),
+    this.button('page_bt05', '活動報名', () => this.goCalendar()),
+    this.button('page_bt06', '特約商店', () => this.goStores()),
+    this.button('page_bt07', '會員診所', () => this.goClicnics()),
+    this.button('page_bt08', '院所徵才', () => this.goNews('15')),
+    this.button('page_bt09', '會員專區', () => this.goMemberOnly()),
+    this.button('page_bt10', '修改密碼', () => this.goChangePass()),
+  ];
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadUserName();
+  }
+
+  /** Without a stored member the name shown stays as it was. */
+  private async loadUserName(): Promise<void> {
+    const member = await AppGlobals.getData('USER_DATA');
+    if (isRecord(member)) this.userName.set(textOf(member['C_1_1']));
+  }
+
+  hideMenu(): void {
+    void this.nav.back();
+  }
+
+  /** Each tap from the fourth on starts its own reset, which may end a later series early. */
+  goTest(): void {
+    this.testCount.update((count) => count + 1);
+    if (this.testCount() > TEST_AREA_AFTER_TAPS) {
+      setTimeout(() => this.testCount.set(0), TEST_AREA_FOR_MS);
+    }
+  }
+
+  goTestPush(): void {
+    void this.api.pushTest();
+  }
+
+  goTestUpdate(): void {
+    void this.router.navigateByUrl('/empty');
+  }
+
+  goNews(categories: string): void {
+    void this.router.navigateByUrl(newsPath(categories));
+  }
+
+  goActivity(): void {
+    void this.router.navigateByUrl('/activity');
+  }
+
+  goCalendar(): void {
+    void this.router.navigateByUrl('/calendar');
+  }
+
+  goStores(): void {
+    void this.router.navigateByUrl('/stores');
+  }
+
+  goClicnics(): void {
+    void this.router.navigateByUrl('/clinic');
+  }
+
+  goMemberOnly(): void {
+    this.forMembers('/news/memberOnly');
+  }
+
+  goChangePass(): void {
+    this.forMembers('/changePass');
+  }
+
+  logout(): void {
+    void AppGlobals.logout();
+  }
+
+  private forMembers(path: string): void {
+    if (AppGlobals.isMember) void this.router.navigateByUrl(path);
+    else AppGlobals.alert(MEMBERS_ONLY);
+  }
+
+  private button(name: string, label: string, tap: () => void): NavButton {
+    return { pic: `/assets/imgs/menu/${name}.png`, label, tap };
+  }
+}

@@ -1,0 +1,13 @@
+/** A picture button of the home grid or the menu. */
+export interface NavButton {
+  /** The picture's address. */
+  readonly pic: string;
+  /** The section's name, which the picture shows; also the button's accessible name. */
+  readonly label: string;
+  readonly tap: () => void;
+}
+
+/** "/news" and the category path, when there is one. */
+export function newsPath(categories: string): string {
+  return categories ? `/news/${categories}` : '/news';
+}
