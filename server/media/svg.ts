@@ -17,8 +17,9 @@ const SIZES: Record<PictureKind, [number, number]> = {
   logo: [480, 240],
   thumb: [320, 320],
   photo: [1200, 800],
-  banner: [1200, 432],
-  strip: [1200, 240],
+  // the phone's carousel (full width, 36 % of the height) and list strip (a fifth of the height)
+  banner: [960, 750],
+  strip: [1170, 507],
   product: [1000, 750],
   cover: [300, 300],
 };
@@ -104,12 +105,14 @@ ${lines([s.subtitle], 60, h - 38, 32, `fill="#fff" opacity="0.9" ${FONT}`)}`;
 function banner(s: PictureLabels, p: Palette, w: number, h: number, random: () => number): string {
   const big = h > 300;
   const size = big ? 68 : 56;
-  const title = wrapText(s.title, size, w * 0.62, big ? 2 : 1);
-  const top = big ? 140 - (title.length - 1) * 40 : 100;
+  const title = wrapText(s.title, size, w - 144, big ? 2 : 1);
+  const top = big ? Math.round(h * 0.4) - (title.length - 1) * 40 : 100;
+  // clear of the carousel's page dots along the bottom edge
+  const button = Math.round(h * 0.78);
   return `<rect width="${w}" height="${h}" fill="url(#bg)"/>${bubbles(random, w, h, 7)}
 ${lines(title, 72, top, size, `font-weight="800" fill="#fff" ${FONT}`)}
 ${lines([s.subtitle], 72, top + title.length * size * 1.3 + (big ? 6 : -8), big ? 34 : 28, `fill="#fff" opacity="0.92" ${FONT}`)}
-${big ? `<rect x="72" y="${h - 92}" width="200" height="56" rx="28" fill="#fff"/><text x="172" y="${h - 54}" font-size="26" font-weight="700" text-anchor="middle" fill="${p.deep}" ${FONT}>了解更多 ›</text>` : ''}`;
+${big ? `<rect x="72" y="${button}" width="200" height="56" rx="28" fill="#fff"/><text x="172" y="${button + 38}" font-size="26" font-weight="700" text-anchor="middle" fill="${p.deep}" ${FONT}>了解更多 ›</text>` : ''}`;
 }
 
 function product(s: PictureLabels, p: Palette, w: number, h: number, random: () => number): string {
