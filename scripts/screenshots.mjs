@@ -3,12 +3,12 @@
 // logs in as member01 in Chromium at a phone's size (390x844 at 2x) and saves
 // docs/screenshots/home.png and docs/screenshots/menu.png.
 import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { once } from 'node:events';
+import { spawnSync } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium-path.mjs';
+import { startDemoServer } from './demo-server.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'docs', 'screenshots');
@@ -19,31 +19,6 @@ if (!process.argv.includes('--skip-build')) {
     stdio: 'inherit',
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-/** Starts the demo server and resolves with its address once it says it is ready. */
-async function startServer() {
-  const child = spawn(process.execPath, ['server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_DB: ':memory:',
-      APP_DIR: 'dist/e2e/browser',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  const url = await new Promise((resolveUrl, reject) => {
-    child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /ready at (http:\/\/\S+)/.exec(output);
-      if (match) resolveUrl(match[1].replace(/\/?$/, '/'));
-    });
-  });
-  return { child, url };
 }
 
 /** Waits until every picture on the screen has loaded, so nothing is caught half drawn. */
@@ -69,7 +44,7 @@ async function standsStill(page, selector) {
   }, selector);
 }
 
-const server = await startServer();
+const server = await startDemoServer({ cwd: root });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const context = await browser.newContext({
@@ -107,6 +82,5 @@ try {
   );
 } finally {
   await browser.close();
-  server.child.kill();
-  if (server.child.exitCode === null) await once(server.child, 'exit');
+  await server.stop();
 }

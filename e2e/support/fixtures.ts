@@ -1,44 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
+import { startDemoServer } from '../../scripts/demo-server.mjs';
 import { SimulatedDevice } from './device';
 
 export interface DemoServer {
   readonly url: string;
   /** Calls the server's developer API (loopback only). */
   dev(path: string, body?: unknown): Promise<unknown>;
-}
-
-/** Starts a demo server on a free port and resolves with its address once it listens. */
-async function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_DB: ':memory:',
-      APP_DIR: 'dist/e2e/browser',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let printed = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('demo server did not start within 15 s')),
-      15_000,
-    );
-    child.stdout?.on('data', (chunk: Buffer) => {
-      printed += chunk.toString();
-      const address = /ready at (http:\/\/[^\s]+)/.exec(printed)?.[1];
-      if (address) {
-        clearTimeout(timer);
-        resolve(address.replace(/\/?$/, '/'));
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
-  });
-  child.stdout?.resume();
-  return { url, child };
 }
 
 export interface Fixtures {
@@ -51,7 +18,8 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { url, child } = await startServer();
+      const server = await startDemoServer();
+      const { url } = server;
       try {
         await use({
           url,
@@ -66,8 +34,7 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
           },
         });
       } finally {
-        child.kill();
-        if (child.exitCode === null) await once(child, 'exit');
+        await server.stop();
       }
     },
     { scope: 'worker' },

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { AppGlobals } from '../../session/app-globals';
-import { setUpScreenRig, type ScreenRig } from './account-screens.testing';
+import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { LoginPage } from './login.page';
 
 const MEMBER = { serial_no: '1001', account: 'member01', A_2: '理事,正式會員', C_1_1: '王大明' };

@@ -4,7 +4,7 @@ import { environment } from '../../../environments/environment';
 import { md5Hex } from '../../api/md5';
 import { AppGlobals } from '../../session/app-globals';
 import { passwordProblem } from './account-rules';
-import { setUpScreenRig, type ScreenRig } from './account-screens.testing';
+import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { ChangePasswordPage } from './change-password.page';
 import { GetPasswordPage } from './get-password.page';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
-import { setUpScreenRig, type ScreenRig } from './account-screens.testing';
+import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { RegisterPage } from './register.page';
 
 const NEW_MEMBER = { serial_no: 1003, account: 'newbie', A_2: '一般會員', C_1_1: '陳美玲' };

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppService } from '../../api/app.service';
 import type { OsName } from '../../platform/ports';
-import { setUpScreenRig } from './account-screens.testing';
+import { setUpScreenRig } from '../../../testing/screen-rig';
 import { UpdateRequiredPage } from './update-required.page';
 
 describe('UpdateRequiredPage', () => {

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
-import { setUpWidgetRig, type WidgetRig } from '../../widgets/widget-rig.testing';
+import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { HomePage } from './home.page';
 
 const HOUR = 3_600_000;
@@ -11,13 +11,13 @@ const BANNERS = [
 ];
 
 describe('HomePage', () => {
-  let rig: WidgetRig;
+  let rig: ScreenRig;
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
   let carousel: { remeasure: number[]; autoplayStarts: number; jumps: number };
 
   function open(session: { uid: number; isMember: boolean }) {
-    rig = setUpWidgetRig(session);
+    rig = setUpScreenRig(session);
     fixture = TestBed.createComponent(HomePage);
     page = fixture.componentInstance;
     carousel = { remeasure: [], autoplayStarts: 0, jumps: 0 };

@@ -1,17 +1,17 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
-import { setUpWidgetRig, type WidgetRig } from '../../widgets/widget-rig.testing';
+import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { MenuPage } from './menu.page';
 
 describe('MenuPage', () => {
-  let rig: WidgetRig;
+  let rig: ScreenRig;
   let fixture: ComponentFixture<MenuPage>;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   function open(session: { uid: number; isMember: boolean }) {
-    rig = setUpWidgetRig(session);
+    rig = setUpScreenRig(session);
     fixture = TestBed.createComponent(MenuPage);
     fixture.detectChanges();
   }

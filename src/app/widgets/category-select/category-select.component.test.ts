@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController, type AlertInput, type AlertOptions } from '@ionic/angular';
-import { setUpWidgetRig } from '../widget-rig.testing';
+import { setUpScreenRig } from '../../../testing/screen-rig';
 import type { CategoryOption } from './category-option';
 import { CategorySelect } from './category-select.component';
 
@@ -18,7 +18,7 @@ describe('CategorySelect', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    setUpWidgetRig();
+    setUpScreenRig();
     // The picker dialog itself is Ionic's; the test plays the user's part on what it was given.
     vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
       const opened = { options: options ?? {}, presented: false };

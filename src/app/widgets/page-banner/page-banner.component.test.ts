@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
-import { setUpWidgetRig, type WidgetRig } from '../widget-rig.testing';
+import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { getItem } from './banner';
 import { PageBanner } from './page-banner.component';
 
@@ -13,11 +13,11 @@ const SPONSORS = [
 const ACTIVITIES = [{ recordID: 7, title: '社區義診' }];
 
 describe('PageBanner', () => {
-  let rig: WidgetRig;
+  let rig: ScreenRig;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    rig = setUpWidgetRig({ uid: 1001, isMember: true });
+    rig = setUpScreenRig({ uid: 1001, isMember: true });
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,14 +1,14 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { setUpWidgetRig, type WidgetRig } from '../widget-rig.testing';
+import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { PageHeader } from './page-header.component';
 
 describe('PageHeader', () => {
-  let rig: WidgetRig;
+  let rig: ScreenRig;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    rig = setUpWidgetRig({ uid: 1001, isMember: true });
+    rig = setUpScreenRig({ uid: 1001, isMember: true });
   });
   afterEach(() => vi.useRealTimers());
 

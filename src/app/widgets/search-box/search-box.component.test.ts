@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { setUpWidgetRig } from '../widget-rig.testing';
+import { setUpScreenRig } from '../../../testing/screen-rig';
 import { SearchBox } from './search-box.component';
 
 describe('SearchBox', () => {
   function box() {
-    setUpWidgetRig();
+    setUpScreenRig();
     const fixture = TestBed.createComponent(SearchBox);
     const reports: string[] = [];
     fixture.componentInstance.onChange.subscribe((text) => reports.push(text));

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setUpWidgetRig } from '../widget-rig.testing';
+import { setUpScreenRig } from '../../../testing/screen-rig';
 import { SubHeaderTabs } from './subheader-tabs.component';
 
 describe('SubHeaderTabs', () => {
@@ -7,7 +7,7 @@ describe('SubHeaderTabs', () => {
     textItems?: string[];
     iconTextItems?: { icon: string; name: string }[];
   }) {
-    setUpWidgetRig();
+    setUpScreenRig();
     const fixture = TestBed.createComponent(SubHeaderTabs);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     const reports: number[] = [];

@@ -7,18 +7,21 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular';
-import { AppService } from '../api/app.service';
-import { PHONE } from '../platform/phone.token';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppService } from '../app/api/app.service';
+import { PHONE } from '../app/platform/phone.token';
+import type { OsName, Phone } from '../app/platform/ports';
+import { memoryStorage } from '../app/platform/simulated/memory-storage';
 import {
   createSimulatedPhone,
   type SimulatedDeviceControl,
-} from '../platform/simulated/simulated-phone';
-import { AppGlobals } from '../session/app-globals';
+} from '../app/platform/simulated/simulated-phone';
+import { AppGlobals } from '../app/session/app-globals';
 
-/** What a widget or home screen test works with: the scripted phone, the server and the moves. */
-export interface WidgetRig {
+/** What a screen or widget test works with: the scripted phone, the server and the moves. */
+export interface ScreenRig {
   readonly device: SimulatedDeviceControl;
+  readonly storage: Storage;
   readonly http: HttpTestingController;
   /** Paths opened, "back" for a step back and "back:/path" for a return to a path. */
   readonly moves: string[];
@@ -29,13 +32,28 @@ export interface WidgetRig {
   alerts(): string[];
 }
 
-/** A fresh phone attached to the session and a test bed with the app's services. */
-export function setUpWidgetRig(session: { uid?: number; isMember?: boolean } = {}): WidgetRig {
-  const { phone, control } = createSimulatedPhone();
+export interface RigOptions {
+  readonly os?: OsName;
+  readonly storage?: Storage;
+  /** Replaces the platform's readiness, to hold screens that wait for it. */
+  readonly ready?: Promise<void>;
+  readonly uid?: number;
+  readonly isMember?: boolean;
+}
+
+/** A fresh phone attached to the session and a test bed that gives screens their services. */
+export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
+  const storage = options.storage ?? memoryStorage();
+  const simulated = createSimulatedPhone({ os: options.os, storage });
+  const { control } = simulated;
+  const ready = options.ready;
+  const phone: Phone = ready
+    ? { ...simulated.phone, platform: { ...simulated.phone.platform, ready: () => ready } }
+    : simulated.phone;
   AppGlobals.attach(phone);
   AppGlobals.platform = phone.platform;
-  if (session.uid !== undefined) AppGlobals.uid = session.uid;
-  AppGlobals.isMember = session.isMember ?? false;
+  if (options.uid !== undefined) AppGlobals.uid = options.uid;
+  AppGlobals.isMember = options.isMember ?? false;
   AppService.skipAlert = false;
   TestBed.configureTestingModule({
     providers: [
@@ -55,15 +73,16 @@ export function setUpWidgetRig(session: { uid?: number; isMember?: boolean } = {
   nav.navigateBack = async (url) => (moves.push(`back:${String(url)}`), true);
   const http = TestBed.inject(HttpTestingController);
   const sentUrls: string[] = [];
+  const pending: TestRequest[] = [];
   const record = () => {
     for (const request of http.match(() => true)) {
       sentUrls.push(request.request.urlWithParams);
       pending.push(request);
     }
   };
-  const pending: TestRequest[] = [];
   return {
     device: control,
+    storage,
     http,
     moves,
     sent(part) {
