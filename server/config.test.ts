@@ -10,7 +10,7 @@ describe('settings from the environment', () => {
       db: '/repo/data/demo.sqlite',
       version: 13,
       salt: 'kx-demo-salt',
-      appDir: '/repo/dist/member-app/browser',
+      appDir: '/repo/dist/dev/browser',
       devTools: true,
     });
   });

@@ -38,7 +38,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
     db: db === ':memory:' ? db : fromRoot(db),
     version: version(env.APP_VERSION),
     salt: env.SIGN_SALT ?? DEFAULT_SALT,
-    appDir: fromRoot(env.APP_DIR?.trim() || join('dist', 'member-app', 'browser')),
+    appDir: fromRoot(env.APP_DIR?.trim() || join('dist', 'dev', 'browser')),
     devTools: LOOPBACK.has(host) && env.NODE_ENV !== 'production',
   };
 }
