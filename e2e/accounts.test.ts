@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { submitLogin } from './support/login';
 
 /** The persistent value the app stored under a key, parsed. */
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -8,12 +9,6 @@ async function stored(page: Page, key: string): Promise<unknown> {
 
 const account = (page: Page) => page.getByRole('textbox', { name: '帳號' });
 const password = (page: Page) => page.locator('#pass input');
-
-async function logIn(page: Page, id: string, pwd: string): Promise<void> {
-  await account(page).fill(id);
-  await password(page).fill(pwd);
-  await page.getByRole('button', { name: '登入', exact: true }).click();
-}
 
 test.describe('login', () => {
   test('a member logs in with the Enter key, reaches home, and is logged in again at the next start', async ({
@@ -55,7 +50,7 @@ test.describe('login', () => {
     device,
   }) => {
     await openApp('/');
-    await logIn(page, 'member01', 'wrong-password');
+    await submitLogin(page, 'member01', 'wrong-password');
     await expect.poll(() => device.messages()).toEqual(['帳號或密碼錯誤']);
     await expect(page).toHaveURL(/\/login$/);
     await expect(account(page)).toHaveValue('member01');
@@ -64,7 +59,7 @@ test.describe('login', () => {
 
   test('blank fields are refused on the phone', async ({ page, openApp, device }) => {
     await openApp('/');
-    await logIn(page, 'member01', '   ');
+    await submitLogin(page, 'member01', '   ');
     await expect.poll(() => device.messages()).toEqual(['請輸入密碼']);
   });
 
@@ -157,7 +152,7 @@ test.describe('passwords', () => {
     device,
   }) => {
     await openApp('/');
-    await logIn(page, 'member01', 'demo1234');
+    await submitLogin(page, 'member01', 'demo1234');
     await expect(page).toHaveURL(/\/home$/);
     await page.getByRole('button', { name: '選單' }).click();
     await page.getByRole('button', { name: '修改密碼' }).click();

@@ -1,11 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-
-async function logIn(page: Page, account: string, password = 'demo1234'): Promise<void> {
-  await page.getByPlaceholder('帳號').locator('input').fill(account);
-  await page.getByPlaceholder('密碼').locator('input').fill(password);
-  await page.getByRole('button', { name: '登入', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { logIn } from './support/login';
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('app-home').getByRole('button', { name: '選單' }).click();
