@@ -176,3 +176,47 @@ export interface Phone {
   readonly navigation: NavigationLauncher;
   readonly video: VideoPlayer;
 }
+
+// --- the map ---
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface MapMarker extends LatLng {
+  /** The entry's title; also the marker's accessible name. */
+  readonly title: string;
+  /** A picture address; the map's default marker when absent. */
+  readonly icon?: string;
+}
+
+/** A listener's handle, as the plugins give one: `remove()` stops it. */
+export interface ListenerHandle {
+  remove(): void;
+}
+
+export interface MapOptions {
+  readonly center: LatLng;
+  readonly zoom: number;
+}
+
+/** One map drawn into an element of a screen. */
+export interface MapInstance {
+  /** Replaces every marker on the map with these; the old ones are removed or reused. */
+  setMarkers(markers: readonly MapMarker[]): void;
+  /** Called with the position in the last `setMarkers` list of the marker the user tapped. */
+  onMarkerTap(listener: (index: number) => void): ListenerHandle;
+  /** Called when the user ends a drag of the map. */
+  onDragEnd(listener: () => void): ListenerHandle;
+  /** The one info window, opened on a marker of the last list, showing the text. */
+  openInfoWindow(index: number, text: string): void;
+  /** The current centre; undefined when the map could not be shown. */
+  center(): LatLng | undefined;
+  destroy(): void;
+}
+
+export interface MapView {
+  /** Draws a map into the element; rejects when the map service cannot be loaded. */
+  create(element: HTMLElement, options: MapOptions): Promise<MapInstance>;
+}

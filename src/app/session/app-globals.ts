@@ -1,5 +1,6 @@
 import type { BrowserTarget, Phone, PlatformInfo } from '../platform/ports';
 import { getQueryObj, getToday, getTWMonthLabel } from './query-and-dates';
+import { isSafeAddress } from './safe-address';
 
 /** What the session needs of the router: opening a path. */
 export interface Navigator {
@@ -160,7 +161,9 @@ export class AppGlobals {
     else AppGlobals.openIn(url, '_system', SYSTEM_PDF_OPTIONS);
   }
 
+  /** Addresses of other schemes (javascript:, intent:, file:, data:, ...) open nothing. */
   private static openIn(url: string, target: BrowserTarget, options: string): void {
+    if (!isSafeAddress(url)) return;
     AppGlobals.ports.browser.open(url, target, options);
   }
 

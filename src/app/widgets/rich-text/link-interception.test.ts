@@ -1,0 +1,54 @@
+import { startSession, type TestSession } from '../../../testing/session';
+import { interceptLinks } from './link-interception';
+
+describe('interceptLinks', () => {
+  let session: TestSession;
+  let box: HTMLElement;
+
+  beforeEach(() => {
+    session = startSession();
+    box = document.createElement('div');
+    box.innerHTML =
+      '<a id="web" href="https://www.example.org/x">網站</a>' +
+      '<a id="nested" href="https://www.example.org/y"><span>內層</span></a>' +
+      '<a id="bare">無位址</a>' +
+      '<a id="script" href="javascript:alert(1)">x</a>';
+    document.body.append(box);
+  });
+  afterEach(() => box.remove());
+
+  const tap = (selector: string) => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    box.querySelector(selector)!.dispatchEvent(event);
+    return event;
+  };
+
+  it('sends a tapped link to the system browser and cancels the navigation', () => {
+    const handle = interceptLinks(document);
+    const event = tap('#web');
+    expect(event.defaultPrevented).toBe(true);
+    expect(session.device.systemBrowser()).toEqual(['https://www.example.org/x']);
+    handle.remove();
+  });
+
+  it('leaves alone a tap inside a link and a link without an address', () => {
+    const handle = interceptLinks(document);
+    expect(tap('#nested span').defaultPrevented).toBe(false);
+    expect(tap('#bare').defaultPrevented).toBe(false);
+    expect(session.device.browserOpens).toEqual([]);
+    handle.remove();
+  });
+
+  it('opens nothing for an address of another scheme', () => {
+    const handle = interceptLinks(document);
+    expect(tap('#script').defaultPrevented).toBe(true);
+    expect(session.device.browserOpens).toEqual([]);
+    handle.remove();
+  });
+
+  it('stops once removed', () => {
+    interceptLinks(document).remove();
+    expect(tap('#web').defaultPrevented).toBe(false);
+    expect(session.device.browserOpens).toEqual([]);
+  });
+});

@@ -1,0 +1,24 @@
+import { AppGlobals } from '../../session/app-globals';
+
+export interface LinkInterception {
+  remove(): void;
+}
+
+/**
+ * While installed, a tap on a link element anywhere in the document opens its address in the
+ * phone's system browser instead of navigating the app. Only a tap on the link element itself
+ * counts; a tap on something inside a link, or on a link without an address, is left alone.
+ */
+export function interceptLinks(doc: Document): LinkInterception {
+  const onClick = (event: MouseEvent): void => {
+    const target = event.target;
+    if (!(target instanceof HTMLAnchorElement)) return;
+    const href = target.getAttribute('href');
+    if (href === null || href.trim() === '') return;
+    event.preventDefault();
+    event.stopPropagation();
+    AppGlobals.openWeb(target.href);
+  };
+  doc.addEventListener('click', onClick, true);
+  return { remove: () => doc.removeEventListener('click', onClick, true) };
+}
