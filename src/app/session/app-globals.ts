@@ -169,7 +169,7 @@ export class AppGlobals {
 
   // --- utilities ---
 
-  static getQueryObj(query: string): Record<string, string | undefined> | undefined {
+  static getQueryObj(query: string): Record<string, string | undefined> {
     return getQueryObj(query);
   }
 

@@ -34,4 +34,17 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../screens/accounts/update-required.page').then((m) => m.UpdateRequiredPage),
   },
+  {
+    path: 'calendar',
+    loadComponent: () => import('../screens/events/calendar.page').then((m) => m.CalendarPage),
+  },
+  {
+    path: 'calendar/calendarDetails',
+    loadComponent: () =>
+      import('../screens/events/calendar-details.page').then((m) => m.CalendarDetailsPage),
+  },
+  {
+    path: 'adminHome',
+    loadComponent: () => import('../screens/events/admin-home.page').then((m) => m.AdminHomePage),
+  },
 ];
