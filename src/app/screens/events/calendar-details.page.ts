@@ -26,13 +26,7 @@ import { CategorySelect } from '../../widgets/category-select/category-select.co
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
-import {
-  cardTexts,
-  flipInterest,
-  idOf,
-  isInterested,
-  type CalendarItem,
-} from './calendar-item';
+import { cardTexts, flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
 import { qrPicture, QR_SIZE } from './check-in-qr';
 import {
   formChoices,

@@ -31,7 +31,15 @@ const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };
 /** The events as a timeline by month, with the member's views, a category and a search. */
 @Component({
   selector: 'app-calendar',
-  imports: [IonContent, PageHeader, PageBanner, SubHeaderTabs, CategorySelect, SearchBox, EventCard],
+  imports: [
+    IonContent,
+    PageHeader,
+    PageBanner,
+    SubHeaderTabs,
+    CategorySelect,
+    SearchBox,
+    EventCard,
+  ],
   templateUrl: './calendar.page.html',
   styleUrl: './calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -36,7 +36,10 @@ function keeps(item: CalendarItem, filter: MonthFilter): boolean {
   if (filter.searchText) {
     // The fields are searched joined together, so a match may run across two of them.
     const joined =
-      textOf(item['title']) + textOf(item['date']) + textOf(item['time']) + textOf(item['location']);
+      textOf(item['title']) +
+      textOf(item['date']) +
+      textOf(item['time']) +
+      textOf(item['location']);
     if (!joined.includes(filter.searchText)) return false;
   }
   return true;

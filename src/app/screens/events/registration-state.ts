@@ -57,12 +57,16 @@ export interface JoinButton {
   readonly muted: boolean;
 }
 
-export function joinButtons(state: Pick<RegistrationState, 'joinStatus' | 'stopJoin'>): JoinButton[] {
+export function joinButtons(
+  state: Pick<RegistrationState, 'joinStatus' | 'stopJoin'>,
+): JoinButton[] {
   const { joinStatus, stopJoin } = state;
   const buttons: JoinButton[] = [];
-  if (joinStatus === 1 && !stopJoin) buttons.push({ text: '報名活動', registers: true, muted: false });
+  if (joinStatus === 1 && !stopJoin)
+    buttons.push({ text: '報名活動', registers: true, muted: false });
   if (joinStatus === 2) buttons.push({ text: '尚未開始報名', registers: false, muted: true });
-  if (joinStatus === 6 && !stopJoin) buttons.push({ text: '報名表修改', registers: true, muted: true });
+  if (joinStatus === 6 && !stopJoin)
+    buttons.push({ text: '報名表修改', registers: true, muted: true });
   if (joinStatus === 7) buttons.push({ text: '已報到', registers: false, muted: true });
   if (stopJoin) buttons.push({ text: '報名已結束', registers: false, muted: true });
   return buttons;
