@@ -134,14 +134,14 @@ test.describe('events and check-in', () => {
     await form.locator('#note').fill('素食');
     await form.locator('#submit').click();
     await expect(form.locator('#message')).toHaveText('報名完成');
-    expect(form.url()).toContain('closeInAppBrowser');
+    const completion = form.url();
+    expect(completion).toContain('closeInAppBrowser');
     const sid = await form.locator('#sid').textContent();
     await form.close();
-    await device.fireBrowserLoadStart(page.url());
+    // The phone's browser reports the loads the member went through: the form, then its end.
+    await device.fireBrowserLoadStart(opened.url);
     expect((await device.browserOpens())[0].closed).toBe(false);
-    await device.fireBrowserLoadStart(
-      new URL('custom_form_done.php?closeInAppBrowser=1', baseURL).href,
-    );
+    await device.fireBrowserLoadStart(completion);
     await expect.poll(async () => (await device.browserOpens())[0].closed).toBe(true);
 
     await expect(page.getByRole('button', { name: '報名表修改' })).toBeVisible();

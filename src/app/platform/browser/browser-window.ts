@@ -49,14 +49,19 @@ function openFrame(url: string): BrowserWindowHandle {
   frame.title = '瀏覽器';
   frame.style.cssText = 'flex:1;width:100%;border:0;';
   let closed = false;
+  let loads = 0;
   const close = () => {
     if (closed) return;
     closed = true;
     overlay.remove();
+    // Every page the frame went to after its first left a step in the tab's history; without
+    // stepping over them the app's own back control would seem to do nothing.
+    if (loads > 1) history.go(-(loads - 1));
   };
   closeButton.addEventListener('click', close);
   // A frame reports a load once it has happened; for the form's marker that is soon enough.
   frame.addEventListener('load', () => {
+    loads += 1;
     let href = '';
     try {
       href = frame.contentWindow?.location.href ?? '';
