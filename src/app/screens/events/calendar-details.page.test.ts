@@ -64,7 +64,8 @@ describe('CalendarDetailsPage', () => {
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const buttons = () => [...el().querySelectorAll('.join ion-button')].map((b) => b.textContent?.trim());
+  const buttons = () =>
+    [...el().querySelectorAll('.join ion-button')].map((b) => b.textContent?.trim());
   const tap = (text: string) =>
     (
       [...el().querySelectorAll('.join ion-button')].find(
