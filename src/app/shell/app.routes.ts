@@ -34,4 +34,22 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../screens/accounts/update-required.page').then((m) => m.UpdateRequiredPage),
   },
+  {
+    path: 'clinic',
+    loadComponent: () => import('../screens/directory/clinic.page').then((m) => m.ClinicPage),
+  },
+  {
+    path: 'clinic/clinicDetails',
+    loadComponent: () =>
+      import('../screens/directory/clinic-details.page').then((m) => m.ClinicDetailsPage),
+  },
+  {
+    path: 'stores',
+    loadComponent: () => import('../screens/directory/stores.page').then((m) => m.StoresPage),
+  },
+  {
+    path: 'stores/storeDetails',
+    loadComponent: () =>
+      import('../screens/directory/store-details.page').then((m) => m.StoreDetailsPage),
+  },
 ];
