@@ -1,11 +1,11 @@
 import type { LatLng } from '../../platform/ports';
 import {
+  ascendingOrder,
   calculateDistance,
-  readCoordinate,
   sortAndPickMarkers,
   type DirectoryMarker,
 } from './clinic-markers';
-import { toDirectoryEntry, type DirectoryEntry } from './directory-entry';
+import { readCoordinate, toDirectoryEntry, type DirectoryEntry } from './directory-entry';
 
 const BLUE = 'https://site.example/kxpelmo/blueMarker.png';
 const CENTER: LatLng = { lat: 24.992238995777896, lng: 121.31473175826451 };
@@ -47,6 +47,33 @@ describe('coordinates', () => {
     [true, undefined],
   ])('%j reads as %j', (value, expected) => {
     expect(readCoordinate(value)).toBe(expected);
+  });
+});
+
+describe('distance order', () => {
+  const MAX = Number.MAX_VALUE;
+  it.each<[string, number[], number[]]>([
+    ['nothing', [], []],
+    ['one key', [5], [0]],
+    ['distinct keys', [3, 1, 2], [1, 2, 0]],
+    ['equal keys in position order', [1, 1, 0, 1, 0], [2, 4, 0, 1, 3]],
+    ['the largest key last', [MAX, 0.5, MAX, 0], [3, 1, 0, 2]],
+    ['keys a micrometre apart', [21.000000001, 21, 21.000000002], [1, 0, 2]],
+    ['zero and tiny keys', [1e-300, 0, 2e-300], [1, 0, 2]],
+  ])('of %s', (_case, keys, order) => {
+    for (const maxPackedBits of [20, 0]) {
+      expect([...ascendingOrder(new Float64Array(keys), maxPackedBits)]).toEqual(order);
+    }
+  });
+
+  it('of 10,000 keys matches a comparator sort', () => {
+    let seed = 11;
+    const keys = Float64Array.from({ length: 10_000 }, () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed % 50 === 0 ? 7.5 : (seed / 2147483647) * 30;
+    });
+    const expected = [...keys.keys()].sort((a, b) => keys[a] - keys[b] || a - b);
+    expect([...ascendingOrder(keys)]).toEqual(expected);
   });
 });
 

@@ -5,7 +5,6 @@ import { nonBlankAddress, type DirectoryEntry } from './directory-entry';
 export const MAX_MARKERS = 51;
 
 const P = 0.017453292519943295; // π / 180
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /** One marker of the clinic map. */
 export interface DirectoryMarker extends LatLng {
@@ -25,20 +24,6 @@ export function calculateDistance(lat1: number, lng1: number, lat2: number, lng2
   return 12742 * Math.asin(Math.sqrt(a));
 }
 
-/** A coordinate sent as a number or as decimal text; anything else (empty text included) is none. */
-export function readCoordinate(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  return DECIMAL.test(text) ? Number(text) : undefined;
-}
-
-export function positionOf(entry: DirectoryEntry): LatLng | undefined {
-  const lat = readCoordinate(entry.latitude);
-  const lng = readCoordinate(entry.longitude);
-  return lat === undefined || lng === undefined ? undefined : { lat, lng };
-}
-
 /** The marker of an entry that has a position. */
 export function addMarker(entry: DirectoryEntry, at: LatLng, blueIcon: string): DirectoryMarker {
   const url = nonBlankAddress(entry.url);
@@ -52,8 +37,8 @@ export function addMarker(entry: DirectoryEntry, at: LatLng, blueIcon: string): 
 
 /**
  * Measures every entry from the centre into its `dis`, sorts `items` in place nearest first
- * (entries without coordinates last, the server's order kept among equals) and returns the
- * markers of the nearest entries that have coordinates.
+ * (entries without coordinates last; the server's order kept among equal distances) and returns
+ * the markers of the nearest entries that have coordinates.
  */
 export function sortAndPickMarkers(
   items: DirectoryEntry[],
@@ -61,18 +46,48 @@ export function sortAndPickMarkers(
   blueIcon: string,
   max = MAX_MARKERS,
 ): DirectoryMarker[] {
-  const positions = new Map<DirectoryEntry, LatLng>();
-  for (const entry of items) {
-    const at = positionOf(entry);
-    if (at) positions.set(entry, at);
-    entry.dis = at ? calculateDistance(center.lat, center.lng, at.lat, at.lng) : Infinity;
-  }
-  items.sort((a, b) => (a.dis as number) - (b.dis as number) || 0);
+  const keys = new Float64Array(items.length);
+  items.forEach((entry, i) => {
+    const at = entry.position;
+    const dis = at ? calculateDistance(center.lat, center.lng, at.lat, at.lng) : Infinity;
+    entry.dis = dis;
+    keys[i] = Number.isFinite(dis) ? dis : Number.MAX_VALUE;
+  });
+  const before = items.slice();
+  ascendingOrder(keys).forEach((from, to) => (items[to] = before[from]));
   const markers: DirectoryMarker[] = [];
   for (const entry of items) {
     if (markers.length >= max) break;
-    const at = positions.get(entry);
-    if (at) markers.push(addMarker(entry, at, blueIcon));
+    if (entry.position) markers.push(addMarker(entry, entry.position, blueIcon));
   }
   return markers;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const MAX_PACKED_BITS = 20;
+
+/**
+ * The positions of non-negative finite keys in ascending order, equal keys in position order.
+ *
+ * The list of a whole directory is sorted on every refresh, so this avoids a comparator: each
+ * position is written into the lowest bits of its key's mantissa and the keys are sorted as plain
+ * numbers. For non-negative doubles that keeps the order, except that keys closer than about one
+ * part in 2^(52 - bits) count as equal (for 10,000 entries, 1e-12 of the distance).
+ */
+export function ascendingOrder(keys: Float64Array, maxPackedBits = MAX_PACKED_BITS): Uint32Array {
+  const n = keys.length;
+  const bits = Math.max(1, Math.ceil(Math.log2(n || 1)));
+  const order = new Uint32Array(n);
+  if (bits > maxPackedBits) {
+    order.forEach((_, i) => (order[i] = i));
+    return order.sort((a, b) => keys[a] - keys[b] || a - b);
+  }
+  const packed = new Float64Array(keys);
+  const words = new Uint32Array(packed.buffer);
+  const low = LITTLE_ENDIAN ? 0 : 1;
+  const mask = (1 << bits) - 1;
+  for (let i = 0; i < n; i++) words[2 * i + low] = ((words[2 * i + low] & ~mask) | i) >>> 0;
+  packed.sort();
+  for (let i = 0; i < n; i++) order[i] = words[2 * i + low] & mask;
+  return order;
 }

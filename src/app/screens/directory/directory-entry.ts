@@ -1,4 +1,5 @@
 import { textOf, type Reply } from '../../api/reply';
+import type { LatLng } from '../../platform/ports';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 
 /**
@@ -20,7 +21,9 @@ export interface DirectoryEntry {
   readonly tel: string;
   readonly address: string;
   readonly act: string;
-  /** Kilometres from the map centre at the last marker refresh. */
+  /** `latitude` and `longitude` read as decimal numbers once, on arrival; none when either is not. */
+  readonly position: LatLng | undefined;
+  /** Kilometres from the map centre at the last marker refresh; Infinity without a position. */
   dis?: number;
 }
 
@@ -38,7 +41,24 @@ export function toDirectoryEntry(record: Reply): DirectoryEntry {
     tel: textOf(record['tel']),
     address: textOf(record['address']),
     act: textOf(record['act']),
+    position: readPosition(record['latitude'], record['longitude']),
   };
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/** A coordinate sent as a number or as decimal text; anything else (empty text included) is none. */
+export function readCoordinate(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return DECIMAL.test(text) ? Number(text) : undefined;
+}
+
+function readPosition(latitude: unknown, longitude: unknown): LatLng | undefined {
+  const lat = readCoordinate(latitude);
+  const lng = readCoordinate(longitude);
+  return lat === undefined || lng === undefined ? undefined : { lat, lng };
 }
 
 export const ALL_OPTION: CategoryOption = { value: '*', label: '不分類' };
