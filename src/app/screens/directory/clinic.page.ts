@@ -13,7 +13,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
 import { PHONE } from '../../platform/phone.token';
-import type { LatLng, ListenerHandle, MapInstance, MapView, Phone } from '../../platform/ports';
+import type { LatLng, ListenerHandle, MapInstance } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
@@ -27,8 +27,6 @@ import { PagerBar } from './pager-bar.component';
 
 const REFRESH_AFTER_MS = 1000;
 
-type PhoneWithMap = Phone & { readonly map: MapView };
-
 /** The member clinics: a map of the nearest ones above, the paged list of the matches below. */
 @Component({
   selector: 'app-clinic',
@@ -40,7 +38,7 @@ type PhoneWithMap = Phone & { readonly map: MapView };
 export class ClinicPage implements OnInit, OnDestroy {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
-  private readonly phone: PhoneWithMap = inject(PHONE) as PhoneWithMap;
+  private readonly phone = inject(PHONE);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   allItems: DirectoryEntry[] = [];
