@@ -74,12 +74,17 @@ test.describe('activity albums', () => {
       ]);
   });
 
-  test('the activity banner of the list pages opens its album', async ({ page, openApp }) => {
-    await openApp('/');
-    await logIn(page, 'member02');
-    await openAlbums(page);
-    await list(page).locator('kx-banner .picture').click();
-    await expect(page).toHaveURL(/\/activity\/activityDetails$/);
-    await expect(album(page).locator('.title')).toContainText('社區義診服務');
-  });
+  for (const [account, path, screen, title] of [
+    ['member02', /\/activity\/activityDetails$/, 'app-activity-details', '社區義診服務'],
+    ['member01', /\/sponsor\/sponsorDetails$/, 'app-sponsor-details', '康和製藥股份有限公司'],
+  ] as const) {
+    test(`the list pages' banner for ${account} opens its record`, async ({ page, openApp }) => {
+      await openApp('/');
+      await logIn(page, account);
+      await openAlbums(page);
+      await list(page).locator('kx-banner .picture').click();
+      await expect(page).toHaveURL(path);
+      await expect(page.locator(screen).locator('.title')).toContainText(title);
+    });
+  }
 });
