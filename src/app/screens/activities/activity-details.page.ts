@@ -51,5 +51,5 @@ export class ActivityDetailsPage implements ViewDidEnter {
       .catch(() => undefined);
   }
 
-  protected pictureName = pictureName;
+  protected readonly pictureName = pictureName;
 }

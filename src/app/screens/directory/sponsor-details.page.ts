@@ -20,12 +20,7 @@ import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { SubHeaderTabs } from '../../widgets/subheader-tabs/subheader-tabs.component';
 import { BannerCarousel, registerCarousel } from '../home/banner-carousel';
-import {
-  toSponsorEntry,
-  type CatalogueEntry,
-  type ProductPicture,
-  type SponsorEntry,
-} from './sponsor-entry';
+import { toSponsorEntry, type CatalogueEntry, type SponsorEntry } from './sponsor-entry';
 import { catalogueMark, photoName, webLabel } from './sponsor-list';
 
 export type SponsorTab = 'intro' | 'product' | 'catalog';
@@ -109,11 +104,6 @@ export class SponsorDetailsPage implements OnInit, ViewDidEnter {
     AppGlobals.openPdf(entry.pdf);
   }
 
-  protected mark(entry: CatalogueEntry): string {
-    return catalogueMark(entry);
-  }
-
-  protected photoName(picture: ProductPicture, index: number): string {
-    return photoName(picture, index);
-  }
+  protected readonly mark = catalogueMark;
+  protected readonly photoName = photoName;
 }
