@@ -25,9 +25,15 @@ const PAGER_STYLES = `
  */
 @Component({
   selector: 'app-pictures-carousel',
-  template: `<swiper-container #carousel init="false" class="carousel" aria-label="照片">
+  template: `<swiper-container
+    #carousel
+    init="false"
+    class="carousel"
+    role="group"
+    aria-label="照片"
+  >
     @for (pic of pics(); track $index) {
-      <swiper-slide><img [src]="pic" [alt]="'照片 ' + ($index + 1)" /></swiper-slide>
+      <swiper-slide><img [src]="pic" [alt]="title() + ' 照片 ' + ($index + 1)" /></swiper-slide>
     }
   </swiper-container>`,
   styles: `
@@ -51,6 +57,8 @@ const PAGER_STYLES = `
 })
 export class PicturesCarousel {
   readonly pics = input.required<readonly string[]>();
+  /** Names the pictures for those who cannot see them. */
+  readonly title = input('');
   private readonly element = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
   constructor() {
