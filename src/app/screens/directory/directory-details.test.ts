@@ -226,7 +226,8 @@ describe('directory details', () => {
     expect(el().querySelectorAll('swiper-slide')).toHaveLength(1);
     AppGlobals.removeTmpVars();
     await appear();
-    expect(el().querySelector('ion-content')?.textContent?.trim()).toBe('');
+    expect(el().querySelector('[role="tabpanel"]')).toBeNull();
+    expect(el().querySelector('.intro, .product')).toBeNull();
     expect(tabs()).toHaveLength(3);
   });
 });
