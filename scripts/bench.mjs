@@ -5,3 +5,5 @@ import { existsSync } from 'node:fs';
 
 execSync('npx vitest bench --run --config vitest.bench.config.mjs', { stdio: 'inherit' });
 if (existsSync('server/bench.ts')) execSync('node server/bench.ts', { stdio: 'inherit' });
+// A keystroke in the clinic search box over 10,000 clinics in Chromium at 4x CPU throttling.
+execSync('node scripts/bench/clinic-search.mjs', { stdio: 'inherit' });
