@@ -128,6 +128,11 @@ function drawLeafletMap(
   let destroyed = false;
 
   map.on('dragend', () => dragEnds.emit());
+  // A screen may draw the map before its page is laid out, or change its size later: Leaflet
+  // only notices window resizes by itself.
+  const resizes =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+  resizes?.observe(element);
   infoWindow.on('add', () =>
     infoWindow
       .getElement()
@@ -186,6 +191,7 @@ function drawLeafletMap(
       taps.clear();
       dragEnds.clear();
       markers = [];
+      resizes?.disconnect();
       map.remove();
     },
   };
