@@ -75,11 +75,15 @@ test.describe('member clinics', () => {
     expect(await clinicRowNames(page)).toEqual(clinics.slice(0, 10).map((c) => c.title));
     await expect.poll(async () => (await device.mapMarkers()).length).toBe(51);
     const markers = await device.mapMarkers();
-    const distances = markers.map((m) => km(CENTER, m));
+    // Measured from the map's own centre, which the map may have settled near the initial one.
+    const center = await device.mapCenter();
+    if (!center) throw new Error('no map on the screen');
+    expect(km(center, CENTER)).toBeLessThan(0.5);
+    const distances = markers.map((m) => km(center, m));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     const placed = clinics.filter((c) => c.latitude !== '');
     const nearest = placed
-      .map((c) => ({ title: c.title, d: km(CENTER, { lat: +c.latitude, lng: +c.longitude }) }))
+      .map((c) => ({ title: c.title, d: km(center, { lat: +c.latitude, lng: +c.longitude }) }))
       .sort((a, b) => a.d - b.d)
       .slice(0, 51);
     expect(markers.map((m) => m.title)).toEqual(nearest.map((n) => n.title));
