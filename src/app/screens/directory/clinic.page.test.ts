@@ -8,7 +8,7 @@ import { routes } from '../../shell/app.routes';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { ClinicPage } from './clinic.page';
-import { fakeMapView, type FakeMap } from './fake-map';
+import { fakeMapView, type FakeMap } from '../../../testing/fake-map';
 
 const CENTER = { lat: 24.992238995777896, lng: 121.31473175826451 };
 const BLUE = AppService.baseUrl + 'kxpelmo/blueMarker.png';

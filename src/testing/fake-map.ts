@@ -1,4 +1,4 @@
-import type { LatLng, MapInstance, MapMarker, MapOptions, MapView } from '../../platform/ports';
+import type { LatLng, MapInstance, MapMarker, MapOptions, MapView } from '../app/platform/ports';
 
 /** A map that records what the screen asked of it and lets a test play the user's part. */
 export class FakeMap implements MapInstance {
