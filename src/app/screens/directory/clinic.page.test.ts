@@ -375,10 +375,13 @@ describe('ClinicPage', () => {
 
   it('on destruction cancels the pending refresh, stops listening and removes the map', async () => {
     await open();
-    await answer(farthestFirst(3));
+    rig.answer('getType=GetZone', ZONES);
+    rig.answer('getType=GetCats', DEPARTMENTS);
+    await settle(500);
     expect(map.listeners).toBe(2);
     fixture.destroy();
-    await vi.advanceTimersByTimeAsync(1000);
+    rig.answer('getType=GetList', farthestFirst(3));
+    await vi.advanceTimersByTimeAsync(2000);
     expect(map.markerSets).toEqual([]);
     expect(map.listeners).toBe(0);
     expect(map.destroyed).toBe(true);

@@ -164,6 +164,8 @@ export class ClinicPage implements OnInit, OnDestroy {
   /** One refresh a second after the last of a burst of list changes and drags. */
   refreshMarkers(): void {
     clearTimeout(this.refreshTimeout);
+    // A reply that comes after the screen has gone updates the list but no longer the map.
+    if (this.destroyed) return;
     this.refreshTimeout = setTimeout(() => this.doRefreshMarkers(), REFRESH_AFTER_MS);
   }
 
