@@ -30,6 +30,10 @@ export const routes: Routes = [
       import('../screens/accounts/change-password.page').then((m) => m.ChangePasswordPage),
   },
   {
+    path: 'pushes',
+    loadComponent: () => import('../screens/pushes/pushes.page').then((m) => m.PushesPage),
+  },
+  {
     path: 'empty',
     loadComponent: () =>
       import('../screens/accounts/update-required.page').then((m) => m.UpdateRequiredPage),
