@@ -70,7 +70,7 @@ describe('PushSetup', () => {
     expect(rig.device.dialogs).toEqual([]);
   });
 
-  it('a second home screen after a new login listens once more, not twice, and uploads under the new uid', async () => {
+  it('a second start after a new login keeps one set of listeners and uploads under the new uid', async () => {
     await start();
     await answerUpload();
     AppGlobals.uid = 1002;
