@@ -144,7 +144,8 @@ describe('HomePage', () => {
   describe('bell', () => {
     const bell = () =>
       fixture.nativeElement.querySelector('button[aria-label="我的推播"]') as HTMLElement;
-    const count = () => bell().querySelector('.count')?.textContent?.trim() ?? null;
+    const count = () =>
+      fixture.nativeElement.querySelector('.bell-spot .count')?.textContent?.trim() ?? null;
 
     it('shows the unread count of the latest getBadgeNr reply; a reply without one keeps it', async () => {
       open({ uid: 1001, isMember: true });

@@ -134,7 +134,9 @@ describe('PageHeader', () => {
       fixture.componentRef.setInput('unread', unread);
       fixture.detectChanges();
       const button = bell(fixture)!;
-      expect(button.querySelector('.count')?.textContent?.trim() ?? null).toBe(shown);
+      expect(button.parentElement!.querySelector('.count')?.textContent?.trim() ?? null).toBe(
+        shown,
+      );
       const id = button.getAttribute('aria-describedby');
       expect(id ? document.getElementById(id)?.textContent?.trim() : null).toBe(described);
     });
