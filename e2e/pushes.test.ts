@@ -36,22 +36,24 @@ async function logInAndSettle(page: Page, account: string): Promise<void> {
 }
 
 test.describe('push notifications', () => {
-  test('a granted permission registers and uploads the Firebase token under the member’s uid', async ({
-    page,
-    openApp,
-    device,
-    demoServer,
-  }) => {
-    await openApp('/');
-    const uploads = countUploads(page);
-    await logIn(page, 'member01');
-    await expect
-      .poll(() => demoServer.dev('push-tokens') as Promise<TokenRow[]>)
-      .toMatchObject([{ token: 'simulated-fcm-token', serial: 1001 }]);
-    expect(await device.field('pushRegistrations')).toBe(1);
-    expect(uploads.count()).toBe(1);
-    expect(await device.dialogs()).toEqual([]);
-  });
+  for (const os of ['android', 'ios'] as const) {
+    test(`${os}: a granted permission registers and uploads the Firebase token under the member’s uid`, async ({
+      page,
+      openApp,
+      device,
+      demoServer,
+    }) => {
+      await openApp('/', { os });
+      const uploads = countUploads(page);
+      await logIn(page, 'member01');
+      await expect
+        .poll(() => demoServer.dev('push-tokens') as Promise<TokenRow[]>)
+        .toMatchObject([{ token: 'simulated-fcm-token', serial: 1001 }]);
+      expect(await device.field('pushRegistrations')).toBe(1);
+      expect(uploads.count()).toBe(1);
+      expect(await device.dialogs()).toEqual([]);
+    });
+  }
 
   test('a denied permission registers nothing, uploads nothing and shows nothing', async ({
     page,
