@@ -158,6 +158,7 @@ test.describe('push inbox', () => {
     await openApp('/');
     await logInAndSettle(page, 'member01');
     await expect(home(page).locator('.bell-spot .count')).toHaveText(/^[1-9]\d*$/);
+    await expect(bell(page)).toHaveAccessibleDescription(/^[1-9]\d* 則未讀$/);
     await expectAccessible(page);
     // The header's hidden push test (five taps on the logo) and the developer page's push.
     const tested = page.waitForResponse((r) => r.url().endsWith('/kxpelmo/PelmoApp3/pushTest'));
