@@ -30,6 +30,16 @@ export const routes: Routes = [
       import('../screens/accounts/change-password.page').then((m) => m.ChangePasswordPage),
   },
   {
+    path: 'sponsor',
+    loadChildren: () =>
+      import('../screens/directory/sponsor-routes').then((m) => m.SPONSOR_PAGE_ROUTES),
+  },
+  {
+    path: 'activity',
+    loadChildren: () =>
+      import('../screens/activities/activity.routes').then((m) => m.ACTIVITY_PAGE_ROUTES),
+  },
+  {
     path: 'pushes',
     loadComponent: () => import('../screens/pushes/pushes.page').then((m) => m.PushesPage),
   },
