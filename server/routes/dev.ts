@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, AppVersion } from '../context.ts';
 import { memberBySerial } from '../db/members.ts';
-import { addPush } from '../db/pushes.ts';
+import { addPush, pushNotification, pushTokens } from '../db/pushes.ts';
 import { sql, type Store } from '../db/store.ts';
 import { DEV_PAGE_SECURITY, DEV_SCRIPT, devPage } from '../pages/dev-page.ts';
 
@@ -133,8 +133,15 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       const title = text(input.title, 'title', 60);
       const message = text(input.message, 'message', 500);
       if (!memberBySerial(store, serial)) throw new DevError(404, '查無此會員');
-      return { ok: true, id: addPush(store, serial, title, message) };
+      const id = addPush(store, serial, title, message);
+      // No Firebase here: the reply is the message the member's phones would get, so a test can
+      // hand it to a simulated phone.
+      const notification = pushNotification(store, serial, title, message);
+      const tokens = pushTokens(store, serial).map((row) => row.token);
+      return { ok: true, id, notification, tokens };
     });
+
+    dev.get('/dev/api/push-tokens', () => pushTokens(store));
 
     dev.post('/dev/api/reset', async () => {
       await ctx.reset();

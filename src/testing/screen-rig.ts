@@ -29,6 +29,8 @@ export interface ScreenRig {
   sent(part: string): string[];
   /** Answers the one open request whose address contains the text. */
   answer(part: string, body: unknown): TestRequest;
+  /** Fails the one open request whose address contains the text, as a lost connection does. */
+  fail(part: string): TestRequest;
   alerts(): string[];
 }
 
@@ -80,6 +82,12 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
       pending.push(request);
     }
   };
+  const take = (part: string) => {
+    record();
+    const index = pending.findIndex((r) => !r.cancelled && r.request.urlWithParams.includes(part));
+    if (index < 0) throw new Error(`no open request for ${part}`);
+    return pending.splice(index, 1)[0];
+  };
   return {
     device: control,
     storage,
@@ -90,13 +98,13 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
       return sentUrls.filter((url) => url.includes(part));
     },
     answer(part, body) {
-      record();
-      const index = pending.findIndex(
-        (r) => !r.cancelled && r.request.urlWithParams.includes(part),
-      );
-      if (index < 0) throw new Error(`no open request for ${part}`);
-      const [request] = pending.splice(index, 1);
+      const request = take(part);
       request.flush(JSON.stringify(body));
+      return request;
+    },
+    fail(part) {
+      const request = take(part);
+      request.error(new ProgressEvent('error'));
       return request;
     },
     alerts: () => control.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message),

@@ -40,6 +40,10 @@ export const routes: Routes = [
       import('../screens/activities/activity.routes').then((m) => m.ACTIVITY_PAGE_ROUTES),
   },
   {
+    path: 'pushes',
+    loadComponent: () => import('../screens/pushes/pushes.page').then((m) => m.PushesPage),
+  },
+  {
     path: 'empty',
     loadComponent: () =>
       import('../screens/accounts/update-required.page').then((m) => m.UpdateRequiredPage),
