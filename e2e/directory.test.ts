@@ -106,8 +106,11 @@ test.describe('member clinics', () => {
     await device.dragMap(to.lat, to.lng);
     await expect.poll(() => device.field('mapMarkerSets')).toBe(sets + 1);
     const moved = await device.mapMarkers();
+    // The drag lands on the nearest pixel of the requested centre.
+    const dropped = (await device.mapCenter()) ?? to;
+    expect(km(dropped, to)).toBeLessThan(0.05);
     const around = placed
-      .map((c) => ({ title: c.title, d: km(to, { lat: +c.latitude, lng: +c.longitude }) }))
+      .map((c) => ({ title: c.title, d: km(dropped, { lat: +c.latitude, lng: +c.longitude }) }))
       .sort((a, b) => a.d - b.d);
     expect(moved[0].title).toBe(around[0].title);
     expect(moved.map((m) => m.title)).not.toEqual(markers.map((m) => m.title));
