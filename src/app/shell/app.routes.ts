@@ -30,6 +30,14 @@ export const routes: Routes = [
       import('../screens/accounts/change-password.page').then((m) => m.ChangePasswordPage),
   },
   {
+    path: 'news',
+    loadChildren: () => import('../screens/news/news.routes').then((m) => m.NEWS_PAGE_ROUTES),
+  },
+  {
+    path: 'newsDetails',
+    loadComponent: () => import('../screens/news/news-details.page').then((m) => m.NewsDetailsPage),
+  },
+  {
     path: 'empty',
     loadComponent: () =>
       import('../screens/accounts/update-required.page').then((m) => m.UpdateRequiredPage),
