@@ -154,6 +154,47 @@ test.describe('news', () => {
     ).toHaveCount(1);
   });
 
+  test('the pictures of an item: a 208 px carousel, page dots only for two or more', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    const group = (await serverNews(page, baseURL!)).filter((n) => ['1', '2', '3'].includes(n.cat));
+    const place = (count: (n: number) => boolean) =>
+      group.findIndex((n, i) => i < 301 && Array.isArray(n.pics) && count(n.pics.length));
+    const many = place((n) => n >= 2);
+    const one = place((n) => n === 1);
+    expect([many, one].every((i) => i >= 0)).toBe(true);
+    await openApp('/');
+    await logIn(page, 'member01');
+    await page.getByRole('button', { name: '最新消息' }).click();
+    await listShown(page);
+    for (const [index, dots] of [
+      [many, (group[many].pics as string[]).length],
+      [one, 0],
+    ]) {
+      await cards(page).nth(index).click();
+      const carousel = detail(page).locator('swiper-container');
+      await expect
+        .poll(() =>
+          carousel.evaluate((el) =>
+            Boolean(
+              (el as HTMLElement & { swiper?: { initialized: boolean } }).swiper?.initialized,
+            ),
+          ),
+        )
+        .toBe(true);
+      expect((await carousel.boundingBox())?.height).toBe(208);
+      const shownDots = await carousel.evaluate(
+        (el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0,
+      );
+      expect(shownDots).toBe(dots);
+      await expectAccessible(page);
+      await detail(page).getByRole('button', { name: '返回' }).click();
+      await expect(detail(page)).toHaveCount(0);
+    }
+  });
+
   test('links elsewhere in the app leave it only while a detail is shown', async ({
     page,
     openApp,
