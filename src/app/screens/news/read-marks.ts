@@ -1,5 +1,5 @@
 import { textOf } from '../../api/reply';
-import { hasRecordId, type NewsItem } from './news-item';
+import type { NewsItem } from './news-item';
 
 export interface ReadMarks {
   /** The entries of "NEWS_HAS_READ": the texts between its commas. */
@@ -17,10 +17,12 @@ export function readMarks(hasRead: unknown, allRead: unknown): ReadMarks {
   };
 }
 
+/** An item without an id is never read: it cannot have been opened under a name. */
 export function isRead(item: NewsItem, marks: ReadMarks): boolean {
-  if (!hasRecordId(item)) return false;
   const id = item.recordID;
-  return Number(id) <= marks.allRead || marks.hasRead.has(String(id));
+  if (typeof id === 'number') return id <= marks.allRead || marks.hasRead.has(String(id));
+  if (id.trim() === '') return false;
+  return Number(id) <= marks.allRead || marks.hasRead.has(id);
 }
 
 /**
