@@ -13,7 +13,7 @@ interface News {
 const list = (page: Page) => page.locator('app-news:not(.ion-page-hidden)');
 const detail = (page: Page) => page.locator('app-news-details');
 const cards = (page: Page) => list(page).locator('.card');
-const newMark = '.mark[alt="新消息"]';
+const newMark = '.mark[aria-label="新消息"]';
 
 /** The news the server sends to member01, in its order. */
 async function serverNews(page: Page, baseURL: string): Promise<News[]> {

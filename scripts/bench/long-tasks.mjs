@@ -14,8 +14,8 @@
 //     await app.close();
 //   }
 //
-// The app must be built first (`npm run build:e2e`, or `buildE2eApp()` below); the demo server
-// serves it with a fresh in-memory database. Tasks come from a DevTools trace of the page's
+// The app must be built first (`npm run build:e2e`, or `buildE2eApp()` below; `appDir` picks the
+// build); the demo server serves it with a fresh in-memory database. Tasks come from a DevTools trace of the page's
 // renderer main thread (every task, so the longest one is known even when it is short) and, as
 // a cross-check, from the page's own PerformanceObserver for 'longtask' entries (over 50 ms).
 import { chromium } from '@playwright/test';
@@ -30,14 +30,20 @@ export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '
 /** A task longer than this blocks the page noticeably (the browser's own long-task limit). */
 export const LONG_TASK_MS = 50;
 
-/** Builds the test app (the simulated phone) into dist/e2e/browser; throws when the build fails. */
-export function buildE2eApp({ cwd = repositoryRoot } = {}) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], {
-    cwd,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0)
-    throw new Error(`ng build --configuration e2e ended with ${build.status}`);
+/** Where `buildE2eApp({ optimized: true })` puts the test app built like a release. */
+export const OPTIMIZED_APP_DIR = 'dist/bench/browser';
+
+/**
+ * Builds the test app (the simulated phone) into dist/e2e/browser; throws when the build fails.
+ * With `optimized`, the release build's optimisation applies too (no development-mode checks,
+ * minified), output in OPTIMIZED_APP_DIR: closer to what a phone runs.
+ */
+export function buildE2eApp({ cwd = repositoryRoot, optimized = false } = {}) {
+  const args = optimized
+    ? ['ng', 'build', '--configuration', 'e2e,production', '--output-path', 'dist/bench']
+    : ['ng', 'build', '--configuration', 'e2e'];
+  const build = spawnSync('npx', args, { cwd, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error(`${args.join(' ')} ended with ${build.status}`);
 }
 
 /** Whether `--skip-build` was given: a benchmark script builds the app unless told not to. */

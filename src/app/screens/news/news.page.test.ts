@@ -119,13 +119,11 @@ describe('NewsPage', () => {
     expect(text(pinned!, '.date')).toBe('2026/12/01');
     expect(text(pinned!, '.action')).toBe('詳細資料...');
     expect(pinned!.querySelector('.thumb')?.getAttribute('src')).toBe('/media/news/11.svg');
-    expect(pinned!.querySelector('.clock')?.getAttribute('src')).toBe(
-      'assets/imgs/common/time.png',
-    );
+    expect(pinned!.querySelector('.clock')).not.toBeNull();
     const marks = (card: HTMLElement) =>
-      [...card.querySelectorAll('.mark')].map((m) => m.getAttribute('src'));
-    expect(marks(pinned!)).toEqual(['assets/imgs/common/new.png', 'assets/imgs/common/top.png']);
-    expect(marks(filesOnly!)).toEqual(['assets/imgs/common/new.png']);
+      [...card.querySelectorAll('.mark[role="img"]')].map((m) => m.getAttribute('aria-label'));
+    expect(marks(pinned!)).toEqual(['新消息', '置頂']);
+    expect(marks(filesOnly!)).toEqual(['新消息']);
     expect(text(filesOnly!, '.action')).toBe('附件下載...');
     expect(text(filesOnly!, '.cat')).toBe('[法規]');
     expect(downloaded).toBeUndefined();
@@ -171,7 +169,7 @@ describe('NewsPage', () => {
     await AppGlobals.setData('NEWS_ALL_READ', 11);
     await appear();
     await answerLists();
-    expect(cards().map((c) => c.querySelector('.mark[alt="新消息"]') !== null)).toEqual([
+    expect(cards().map((c) => c.querySelector('.mark[aria-label="新消息"]') !== null)).toEqual([
       false,
       true,
       false,
@@ -203,6 +201,28 @@ describe('NewsPage', () => {
       expect(loadings[0].dismissed).toBe(true);
     },
   );
+
+  it('builds a long list a few cards per task, up to the 301 of the cap', async () => {
+    open('news/15');
+    await appear();
+    await answerLists(
+      [],
+      Array.from({ length: 400 }, (_, i) => news(i + 1, '15', `徵才${i + 1}`)),
+    );
+    const first = cards().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(20);
+    await settle(50);
+    expect(cards().length).toBeGreaterThan(first);
+    expect(cards().length).toBeLessThan(301);
+    await settle(5000);
+    expect(cards()).toHaveLength(301);
+    expect(titles().at(-1)).toBe('徵才301');
+    // A change of marks or labels keeps the cards built; a narrower list takes what it needs.
+    page.onSearchText('徵才1');
+    await settle();
+    expect(cards()).toHaveLength(111);
+  });
 
   it('lets the indicator end by itself when the list is late, and shows the list all the same', async () => {
     open('news/15');
@@ -236,9 +256,9 @@ describe('NewsPage', () => {
       ['db_uid', '1001'],
     ]);
     await settle(499);
-    expect(cards()[1].querySelector('.mark[alt="新消息"]')).not.toBeNull();
+    expect(cards()[1].querySelector('.mark[aria-label="新消息"]')).not.toBeNull();
     await settle(1);
-    expect(cards()[1].querySelector('.mark[alt="新消息"]')).toBeNull();
+    expect(cards()[1].querySelector('.mark[aria-label="新消息"]')).toBeNull();
   });
 
   it('coming back keeps category and search, and clears the mark of the item just read at once', async () => {
@@ -251,7 +271,7 @@ describe('NewsPage', () => {
     await AppGlobals.setData('NEWS_HAS_READ', ',12');
     await appear();
     expect(titles()).toEqual(['法規修正', '健保 Notice']);
-    expect(cards()[0].querySelector('.mark[alt="新消息"]')).toBeNull();
+    expect(cards()[0].querySelector('.mark[aria-label="新消息"]')).toBeNull();
     expect(loadings).toHaveLength(2);
     expect(rig.sent('getType=GetList')).toHaveLength(2);
   });
@@ -267,6 +287,6 @@ describe('NewsPage', () => {
     request.error(new ProgressEvent('error'));
     await settle(500);
     expect(rig.alerts()).toEqual(['無法連線網路']);
-    expect(cards()[0].querySelector('.mark[alt="新消息"]')).toBeNull();
+    expect(cards()[0].querySelector('.mark[aria-label="新消息"]')).toBeNull();
   });
 });

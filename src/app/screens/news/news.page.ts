@@ -2,7 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
+  effect,
   inject,
+  linkedSignal,
   type OnInit,
   signal,
 } from '@angular/core';
@@ -18,7 +21,7 @@ import { PageBanner } from '../../widgets/page-banner/page-banner.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { ALL_CATEGORIES, newsCategories } from './news-categories';
-import { newsCard } from './news-card';
+import { newsCard, type NewsCard } from './news-card';
 import { hasRecordId, toNewsItems, type NewsItem } from './news-item';
 import { buildShownList, MAX_ITEMS, trimSearch } from './news-list';
 import { DEFAULT_NEWS_TITLE, newsPathOf, newsTitle, pathValues } from './news-path';
@@ -27,6 +30,9 @@ import { applyReadMarks, readMarks } from './read-marks';
 const LOADING_ENDS_AFTER_MS = 3000;
 const DISMISS_AFTER_MS = 100;
 const MARKS_AFTER_READ_MS = 500;
+/** Cards built at once: a screenful first, then a few more per task, so no task runs long. */
+const FIRST_CARDS = 8;
+const MORE_CARDS = 6;
 
 /** Route parameter that the news route matcher fills with the whole route. */
 export const NEWS_ROUTE_PARAM = 'route';
@@ -74,6 +80,22 @@ export class NewsPage implements OnInit, ViewWillEnter {
     return this.items().map((item) => newsCard(item, labels));
   });
 
+  /** How many cards stand built: those built before stay, new ones come a few at a time. */
+  private readonly built = linkedSignal<readonly NewsCard[], number>({
+    source: this.cards,
+    computation: (cards, previous) =>
+      Math.min(cards.length, Math.max(FIRST_CARDS, previous?.value ?? 0)),
+  });
+  protected readonly shownCards = computed(() => this.cards().slice(0, this.built()));
+  private moreCards: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    effect(() => {
+      if (this.built() < this.cards().length) this.buildMoreLater();
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.moreCards));
+  }
+
   ngOnInit(): void {
     const route = this.route.snapshot.paramMap.get(NEWS_ROUTE_PARAM) ?? this.router.url;
     this.path = newsPathOf(route);
@@ -106,6 +128,14 @@ export class NewsPage implements OnInit, ViewWillEnter {
     void AppGlobals.setData('NEWS_TITLE', this.title());
     void AppGlobals.setData('NEWS_ITEM', item);
     void this.router.navigateByUrl('/newsDetails');
+  }
+
+  private buildMoreLater(): void {
+    if (this.moreCards !== undefined) return;
+    this.moreCards = setTimeout(() => {
+      this.moreCards = undefined;
+      this.built.update((n) => Math.min(this.cards().length, n + MORE_CARDS));
+    });
   }
 
   /** Resolves once the indicator is shown, so a dismissal never comes before it. */
