@@ -5,3 +5,5 @@ import { existsSync } from 'node:fs';
 
 execSync('npx vitest bench --run --config vitest.bench.config.mjs', { stdio: 'inherit' });
 if (existsSync('server/bench.ts')) execSync('node server/bench.ts', { stdio: 'inherit' });
+// The news list at its 301-card cap in Chromium at 4x CPU throttling (builds the test app).
+execSync('node scripts/bench/news-paint.mjs', { stdio: 'inherit' });

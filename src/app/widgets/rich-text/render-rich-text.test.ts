@@ -97,6 +97,13 @@ describe('renderRichText', () => {
     );
   });
 
+  it.each([
+    ['<img src="/media/a.svg">', '<img src="/media/a.svg" alt="">'],
+    ['<img src="/media/a.svg" alt="會場">', '<img src="/media/a.svg" alt="會場">'],
+  ])('gives a picture without a text alternative an empty one: %s', (input, out) => {
+    expect(renderRichText(input)).toBe(out);
+  });
+
   it('drops the address of a link of another scheme but keeps its text', () => {
     expect(renderRichText('<a href="myapp://x">看這裡</a>')).toBe('<a>看這裡</a>');
   });
