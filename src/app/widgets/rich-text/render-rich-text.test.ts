@@ -108,6 +108,15 @@ describe('renderRichText', () => {
     expect(renderRichText('<a href="myapp://x">看這裡</a>')).toBe('<a>看這裡</a>');
   });
 
+  it('prefixes ids and names, so an article cannot shadow a global by name', () => {
+    const box = document.createElement('div');
+    box.innerHTML = renderRichText(
+      '<p id="cordova">甲</p><img name="launchnavigator" src="/a.png">',
+    );
+    expect(box.querySelector('p')!.id).toBe('user-content-cordova');
+    expect(box.querySelector('img')!.getAttribute('name')).toBe('user-content-launchnavigator');
+  });
+
   it.each([
     [null, ''],
     [undefined, ''],

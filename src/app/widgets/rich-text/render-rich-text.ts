@@ -51,5 +51,6 @@ export function renderRichText(text: unknown): string {
     rel: 'noopener noreferrer',
     ignoreTags: ['a', 'script', 'style', 'textarea', 'code', 'pre'],
   });
-  return getPurifier().sanitize(linked, { FORBID_TAGS });
+  // Ids and names are prefixed, so an article cannot shadow the app's own globals by name.
+  return getPurifier().sanitize(linked, { FORBID_TAGS, SANITIZE_NAMED_PROPS: true });
 }
