@@ -4,6 +4,7 @@ import {
   provideHttpClientTesting,
   type TestRequest,
 } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,6 +42,8 @@ export interface RigOptions {
   readonly ready?: Promise<void>;
   readonly uid?: number;
   readonly isMember?: boolean;
+  /** More providers, after the rig's own (an ActivatedRoute for a screen that reads its route). */
+  readonly providers?: readonly Provider[];
 }
 
 /** A fresh phone attached to the session and a test bed that gives screens their services. */
@@ -64,6 +67,7 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PHONE, useValue: phone },
+      ...(options.providers ?? []),
     ],
   });
   const moves: string[] = [];

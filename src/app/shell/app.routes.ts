@@ -44,6 +44,14 @@ export const routes: Routes = [
     loadComponent: () => import('../screens/pushes/pushes.page').then((m) => m.PushesPage),
   },
   {
+    path: 'news',
+    loadChildren: () => import('../screens/news/news.routes').then((m) => m.NEWS_PAGE_ROUTES),
+  },
+  {
+    path: 'newsDetails',
+    loadComponent: () => import('../screens/news/news-details.page').then((m) => m.NewsDetailsPage),
+  },
+  {
     path: 'empty',
     loadComponent: () =>
       import('../screens/accounts/update-required.page').then((m) => m.UpdateRequiredPage),
