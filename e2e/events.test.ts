@@ -228,11 +228,13 @@ test.describe('events and check-in', () => {
 
 test.describe('staff console', () => {
   test('cancelling the scanner ends the loop', async ({ page }) => {
+    await page.clock.install();
     const scanner = await staffConsole(page);
     await scanner.queueScanResults({ text: '' });
     await page.getByRole('button', { name: '掃描報到QRCode' }).click();
     await expect.poll(() => scanner.field('scannerOpens')).toBe(1);
-    await page.waitForTimeout(1500);
+    // Well past the reopening time of a loop that went on.
+    await page.clock.runFor(3000);
     expect(await scanner.field('scannerOpens')).toBe(1);
     expect(await scanner.dialogs()).toEqual([]);
   });
@@ -241,6 +243,7 @@ test.describe('staff console', () => {
     page,
     demoServer,
   }) => {
+    await page.clock.install();
     const scanner = await staffConsole(page);
     const before = ((await demoServer.dev('checkins')) as unknown[]).length;
     const list = await page.request.get(`${APP}calendarGetList?uid=1001`);
@@ -252,6 +255,9 @@ test.describe('staff console', () => {
     await page.getByRole('button', { name: '掃描報到QRCode' }).click();
     await expect.poll(async () => (await scanner.dialogs()).length).toBe(1);
     await scanner.answerConfirm(1);
+    await page.clock.runFor(900);
+    expect(await scanner.field('scannerOpens')).toBe(1);
+    await page.clock.runFor(200);
     await expect.poll(() => scanner.field('scannerOpens')).toBe(2);
     expect(await scanner.messages()).toEqual([expect.stringMatching(/^報到序號:\d+\n執行報到？$/)]);
     expect(((await demoServer.dev('checkins')) as unknown[]).length).toBe(before);
