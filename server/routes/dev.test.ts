@@ -105,6 +105,32 @@ describe('developer tools', () => {
     assert.equal(own.statusCode, 200);
   });
 
+  it('answers only requests addressed to a loopback name', async () => {
+    const cases: [string, number][] = [
+      ['localhost', 200],
+      ['localhost:8100', 200],
+      ['127.0.0.1:8100', 200],
+      ['[::1]:8100', 200],
+      ['evil.example', 403],
+      ['evil.example:8100', 403],
+      ['localhost.evil.example', 403],
+      ['127.0.0.1.nip.io', 403],
+    ];
+    for (const [host, status] of cases) {
+      for (const url of ['/dev/', '/dev/api/outbox']) {
+        const reply = await app.inject({ url, headers: { host } });
+        assert.equal(reply.statusCode, status, `${host} ${url}`);
+      }
+    }
+    const rebound = await devPost(
+      app,
+      'reset',
+      {},
+      { host: 'evil.example', origin: 'http://evil.example' },
+    );
+    assert.equal(rebound.statusCode, 403);
+  });
+
   it('resets the database and the in-memory state to the first state', async () => {
     await get(app, '/register.php', {
       RegCheck: 'y',

@@ -74,6 +74,17 @@ function sameOrigin(request: FastifyRequest): boolean {
 }
 
 /**
+ * Only loopback names: a page of another site that rebinds its own name to 127.0.0.1 reaches
+ * this server with that name in Host, and must not pass.
+ */
+function loopbackHost(request: FastifyRequest): boolean {
+  const name = request.hostname.toLowerCase();
+  return (
+    name === 'localhost' || name === '[::1]' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name)
+  );
+}
+
+/**
  * The developer page and the small API behind it, which end-to-end tests use too. Only
  * registered when the server listens on a loopback address outside production.
  */
@@ -82,6 +93,9 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
+      if (!loopbackHost(request)) {
+        return reply.code(403).send({ ok: false, error: '僅限本機位址' });
+      }
       if (request.method !== 'GET' && !sameOrigin(request)) {
         return reply.code(403).send({ ok: false, error: '不允許跨站呼叫' });
       }
