@@ -5,3 +5,4 @@ import { existsSync } from 'node:fs';
 
 execSync('npx vitest bench --run --config vitest.bench.config.mjs', { stdio: 'inherit' });
 if (existsSync('server/bench.ts')) execSync('node server/bench.ts', { stdio: 'inherit' });
+execSync('node scripts/load-bench.mjs', { stdio: 'inherit' });
