@@ -86,10 +86,7 @@ type Path = (string | number)[];
 
 function pathsOf(value: unknown, at: Path = []): Path[] {
   const here = [at];
-  // Hostile keys may have given a list another prototype: its own methods are not trusted.
-  if (Array.isArray(value)) {
-    return here.concat(...Array.from(value as unknown[], (v, i) => pathsOf(v, [...at, i])));
-  }
+  if (Array.isArray(value)) return here.concat(...value.map((v, i) => pathsOf(v, [...at, i])));
   if (typeof value === 'object' && value !== null) {
     return here.concat(...Object.entries(value).map(([k, v]) => pathsOf(v, [...at, k])));
   }
@@ -133,15 +130,9 @@ function mutate(sample: unknown, path: Path, value: unknown): unknown {
     if (Array.isArray(parent)) parent.splice(Number(last), 1);
     else delete parent[last];
   } else if (value === '__proto__' && typeof parent === 'object') {
-    Object.assign(parent, POLLUTER());
+    for (const [key, hostile] of Object.entries(POLLUTER())) define(parent, key, hostile);
   } else {
-    // Defined, not assigned: assigning to an own "__proto__" key would change the prototype.
-    Object.defineProperty(parent, last, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    define(parent, last, value);
   }
   return copy;
 }
