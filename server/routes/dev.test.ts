@@ -131,6 +131,36 @@ describe('developer tools', () => {
     assert.equal(rebound.statusCode, 403);
   });
 
+  it('drops the connection of the app requests while offline, and only theirs', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const ask = (path: string) =>
+        fetch(address + path).then(
+          (response) => response.status,
+          () => 'lost',
+        );
+      assert.equal((await devPost(app, 'offline', { offline: 'yes' })).statusCode, 400);
+      assert.equal((await devPost(app, 'offline', { offline: true })).json().offline, true);
+      assert.deepEqual(
+        [
+          await ask('/json/getMail.php'),
+          await ask(`${APP}/getBadgeNr`),
+          await ask('/register.php'),
+        ],
+        ['lost', 'lost', 'lost'],
+      );
+      assert.equal(await ask('/dev/api/version'), 200, 'the developer API still answers');
+      assert.equal(await ask('/media/nothing.svg'), 404, 'so do the other files');
+      assert.equal((await devPost(app, 'offline', { offline: false })).json().offline, false);
+      assert.equal(await ask('/json/getMail.php'), 200);
+      await devPost(app, 'offline', { offline: true });
+      await devPost(app, 'reset', {});
+      assert.equal(await ask('/json/getMail.php'), 200, 'a reset ends it');
+    } finally {
+      await app.server.close();
+    }
+  });
+
   it('resets the database and the in-memory state to the first state', async () => {
     await get(app, '/register.php', {
       RegCheck: 'y',

@@ -91,6 +91,16 @@ function loopbackHost(request: FastifyRequest): boolean {
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
+  // A lost connection for the app's requests, to test journeys that the network breaks off.
+  let offline = false;
+  const APP_PATHS = /^\/(kxpelmo\/|json\/|register\.php)/;
+  app.addHook('onRequest', async (request, reply) => {
+    if (offline && APP_PATHS.test(request.url)) {
+      reply.hijack();
+      request.raw.socket.destroy();
+    }
+  });
+
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
       if (!loopbackHost(request)) {
@@ -150,7 +160,15 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       return { ok: true, id: addPush(store, serial, title, message) };
     });
 
+    dev.post('/dev/api/offline', (request) => {
+      const input = body(request);
+      if (typeof input.offline !== 'boolean') throw new DevError(400, 'offline 須為 true 或 false');
+      offline = input.offline;
+      return { ok: true, offline };
+    });
+
     dev.post('/dev/api/reset', async () => {
+      offline = false;
       await ctx.reset();
       return { ok: true };
     });
