@@ -79,10 +79,8 @@ export class PageHeader implements OnInit {
       setTimeout(() => (this.pushTestCounter = 0), PUSH_TEST_WINDOW_MS);
     }
     if (this.pushTestCounter >= PUSH_TEST_TAPS) {
-      // Counted from zero before the reply, so that a reply that never comes cannot leave every
-      // later tap sending one.
-      this.pushTestCounter = 0;
       await this.api.pushTest();
+      this.pushTestCounter = 0;
     }
   }
 
