@@ -6,10 +6,11 @@ import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { SubHeaderTabs } from '../../widgets/subheader-tabs/subheader-tabs.component';
 import { toSponsorEntry, type CatalogueEntry, type SponsorEntry } from './sponsor-entry';
-import { catalogueMark, photoName, webLabel } from './sponsor-list';
+import { catalogueMark, webLabel } from './sponsor-list';
 
 export type SponsorTab = 'intro' | 'product' | 'catalog';
 
@@ -26,7 +27,7 @@ const VIEWER_OPTIONS: PhotoViewerOptions = {
 /** One sponsor in three tabs: brand story, product photos and catalogues. */
 @Component({
   selector: 'app-sponsor-details',
-  imports: [IonContent, PageHeader, SubHeaderTabs, RichText, PicturesCarousel],
+  imports: [IonContent, PageHeader, SubHeaderTabs, RichText, PicturesCarousel, PhotoList],
   templateUrl: './sponsor-details.page.html',
   styleUrl: './sponsor-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,5 +72,4 @@ export class SponsorDetailsPage implements ViewDidEnter {
   }
 
   protected readonly mark = catalogueMark;
-  protected readonly photoName = photoName;
 }
