@@ -1,9 +1,15 @@
 import type { SwiperContainer } from 'swiper/element';
+import { Autoplay, Pagination } from 'swiper/modules';
 import { AUTOPLAY_DELAY_MS, Carousel } from './carousel';
 
 /** Swiper's element as far as the carousel touches it: settings, a start, the running swiper. */
 function fakeElement() {
-  const started: { destroyed: boolean; destroy: () => void; slideToLoop: () => void }[] = [];
+  const started: {
+    destroyed: boolean;
+    destroy: () => void;
+    slideToLoop: () => void;
+    autoplay: { start: () => void };
+  }[] = [];
   const element = {
     swiper: undefined as unknown,
     initialize: vi.fn(() => {
@@ -25,6 +31,7 @@ describe('Carousel', () => {
     const { element, asSwiper } = fakeElement();
     new Carousel().attach(asSwiper);
     expect(element).toMatchObject({
+      modules: [Autoplay, Pagination],
       autoplay: { enabled: false, delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false },
       pagination: { enabled: false },
       injectStyles: [expect.stringContaining('.swiper-pagination-bullet-active')],
@@ -71,8 +78,6 @@ describe('Carousel', () => {
     expect(started[0].slideToLoop).toHaveBeenCalledExactlyOnceWith(0, 0);
     carousel.remeasure(0);
     carousel.startAutoplay();
-    expect(
-      (started[0] as unknown as { autoplay: { start: () => void } }).autoplay.start,
-    ).toHaveBeenCalledTimes(1);
+    expect(started[0].autoplay.start).toHaveBeenCalledTimes(1);
   });
 });
