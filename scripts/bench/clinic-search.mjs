@@ -1,6 +1,8 @@
 // A keystroke in the clinic search box with 10,000 clinics loaded, in the system Chromium at 4x
 // CPU throttling: the long main-thread tasks from the key press until the list is painted, and
-// again including the marker refresh that follows a second later. Prints figures, asserts nothing.
+// again including the marker refresh that follows a second later; then a drag of the map to other
+// clinics and, apart, the refresh after it, where every marker moves. Prints figures, asserts
+// nothing.
 //
 //   node scripts/bench/clinic-search.mjs [--skip-build]
 //
@@ -16,6 +18,7 @@ import {
 const CLINICS = 10_000;
 const CENTER = { lat: 24.992238995777896, lng: 121.31473175826451 };
 const REFRESH_MS = 1000;
+const DRAG_TO = [CENTER.lat + 0.06, CENTER.lng + 0.05];
 
 /** The server's clinics, repeated with new titles and positions up to `count` entries. */
 function spreadClinics(clinics, count) {
@@ -75,7 +78,26 @@ try {
     ),
   );
   const rows = await page.locator('app-clinic .card').count();
+  // A drag far enough that none of the 51 nearest stays: the refresh moves every marker. The drag
+  // itself (the tiles of the new place) is measured apart from the refresh a second later.
+  const shown = () => page.evaluate(() => window.simulatedDevice.mapMarkers);
+  const before = await shown();
+  const drag = await app.measure(
+    (p) => p.evaluate(([lat, lng]) => window.simulatedDevice.dragMap(lat, lng), DRAG_TO),
+    { settleMs: 300 },
+  );
+  lines.push(formatLongTasks(`clinic map, dragging to other clinics`, drag));
+  const afterDrag = await app.measure(() => undefined, { settleMs: REFRESH_MS + 500 });
+  lines.push(formatLongTasks(`clinic map, the marker refresh after that drag`, afterDrag));
+  const after = await shown();
+  const titlesBefore = new Set(before.map((m) => m.title));
+  const stayed = after.filter((m) => titlesBefore.has(m.title)).length;
+  const pictures = (markers) => markers.filter((m) => m.icon).length;
   console.log(lines.join('\n'));
+  console.log(
+    `(after the drag ${after.length} markers, ${stayed} of them on the map before it; ` +
+      `${pictures(before)} with a picture before, ${pictures(after)} after)`,
+  );
   console.log(`(4x CPU throttling; ${rows} rows on screen after the last keystroke)`);
 } finally {
   await app.close();

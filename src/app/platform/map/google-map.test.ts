@@ -34,9 +34,9 @@ function fakeApi() {
 
   class FakeMarker extends EventTarget {
     map: FakeMap | null;
-    readonly title: string;
+    title: string;
     readonly content: Node | null | undefined;
-    readonly position: google.maps.LatLngLiteral;
+    position: google.maps.LatLngLiteral;
     constructor(options: google.maps.marker.AdvancedMarkerElementOptions) {
       super();
       this.map = options.map as unknown as FakeMap;
@@ -72,6 +72,10 @@ function fakeApi() {
   const onMap = () => markers.filter((m) => m.map !== null);
   return { api, maps, onMap, windows };
 }
+
+/** Whether the two lists hold the very same objects, in order. */
+const same = (a: readonly object[], b: readonly object[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 
 const settings = { apiKey: 'key', mapId: 'map-id' };
 const center = { lat: 24.99, lng: 121.31 };
@@ -120,6 +124,55 @@ describe('googleMapView', () => {
     onMap()[1].dispatchEvent(new Event('gmp-click'));
     maps[0].fire('dragend');
     expect(seen).toEqual(['tap 2', 'drag']);
+  });
+
+  it('moves and renames the markers of the last set, drawing or removing only the difference', async () => {
+    const { map, onMap } = await drawn();
+    map.setMarkers(list(3));
+    const first = onMap();
+    const moved = list(4).map((m, i) => ({ ...m, lat: m.lat + 0.5, title: `藥局${i}` }));
+    map.setMarkers(moved);
+    expect(same(onMap().slice(0, 3), first)).toBe(true);
+    expect(onMap().map((m) => [m.title, m.position])).toEqual(
+      moved.map((m) => [m.title, { lat: m.lat, lng: m.lng }]),
+    );
+    map.setMarkers(moved.slice(1, 3));
+    expect(same(onMap(), first.slice(1, 3))).toBe(true);
+  });
+
+  it('after a reorder reports taps and opens the info window by the new positions', async () => {
+    const { map, onMap, windows } = await drawn();
+    const taps: number[] = [];
+    map.onMarkerTap((i) => taps.push(i));
+    const [a, b, c] = list(3);
+    map.setMarkers([a, b, c]);
+    const [markerA, , markerC] = onMap();
+    map.setMarkers([c, a, b]);
+    markerA.dispatchEvent(new Event('gmp-click'));
+    markerC.dispatchEvent(new Event('gmp-click'));
+    expect(taps).toEqual([1, 0]);
+    map.openInfoWindow(0, 'c');
+    expect(windows[0].anchor).toBe(markerC);
+  });
+
+  it('draws anew a marker that gains or loses its picture', async () => {
+    const { map, onMap } = await drawn();
+    map.setMarkers(list(2));
+    const [plain, other] = onMap();
+    map.setMarkers([list(1, '/kxpelmo/blueMarker.png')[0], list(2)[1]]);
+    const [picture] = onMap().filter((m) => m !== other);
+    expect(picture).not.toBe(plain);
+    expect(plain.map).toBeNull();
+    expect((picture.content as HTMLImageElement).getAttribute('src')).toBe(
+      '/kxpelmo/blueMarker.png',
+    );
+    map.setMarkers(list(2));
+    expect(picture.map).toBeNull();
+    expect(onMap()).toContain(other);
+    expect(onMap().map((m) => [m.title, m.content])).toEqual([
+      ['診所1', undefined],
+      ['診所0', undefined],
+    ]);
   });
 
   it('opens its one info window on the marker, with the text as text', async () => {

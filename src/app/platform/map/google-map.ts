@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 import type { ListenerHandle, MapInstance, MapMarker, MapOptions, MapView } from '../ports';
 import { Listeners } from './listeners';
+import { replaceMarkers, type DrawnMarker, type MarkerDrawing } from './marker-reuse';
 
 /** The parts of the Maps JavaScript API the map uses. */
 export interface GoogleMapsApi {
@@ -63,36 +64,56 @@ function drawGoogleMap(
   const infoWindow = new api.InfoWindow();
   const taps = new Listeners<[number]>();
   const dragHandles = new Set<google.maps.MapsEventListener>();
-  let markers: google.maps.marker.AdvancedMarkerElement[] = [];
+  /** The markers drawn, by position in the last list, with the entries they show. */
+  let markers: DrawnMarker<google.maps.marker.AdvancedMarkerElement>[] = [];
+  const positions = new Map<google.maps.marker.AdvancedMarkerElement, number>();
   let destroyed = false;
 
+  // A marker whose picture changes is drawn anew: its content is only given when it is made.
+  const drawing: MarkerDrawing<google.maps.marker.AdvancedMarkerElement> = {
+    draw(entry) {
+      let content: HTMLImageElement | undefined;
+      if (entry.icon) {
+        content = document.createElement('img');
+        content.src = entry.icon;
+        content.alt = '';
+      }
+      const marker = new api.AdvancedMarkerElement({
+        map,
+        position: { lat: entry.lat, lng: entry.lng },
+        title: entry.title,
+        content,
+        gmpClickable: true,
+      });
+      marker.addEventListener('gmp-click', () => {
+        const index = positions.get(marker);
+        if (index !== undefined) taps.emit(index);
+      });
+      return marker;
+    },
+    redraw(marker, was, entry) {
+      if (was.lat !== entry.lat || was.lng !== entry.lng) {
+        marker.position = { lat: entry.lat, lng: entry.lng };
+      }
+      if (was.title !== entry.title) marker.title = entry.title;
+    },
+    remove: (marker) => void (marker.map = null),
+    changePictures: false,
+  };
   const removeMarkers = () => {
-    for (const marker of markers) marker.map = null;
+    for (const { marker } of markers) marker.map = null;
     markers = [];
+    positions.clear();
   };
 
   return {
     setMarkers(list: readonly MapMarker[]) {
       if (destroyed) return;
       infoWindow.close();
-      removeMarkers();
-      markers = list.map((entry, index) => {
-        let content: HTMLImageElement | undefined;
-        if (entry.icon) {
-          content = document.createElement('img');
-          content.src = entry.icon;
-          content.alt = '';
-        }
-        const marker = new api.AdvancedMarkerElement({
-          map,
-          position: { lat: entry.lat, lng: entry.lng },
-          title: entry.title,
-          content,
-          gmpClickable: true,
-        });
-        marker.addEventListener('gmp-click', () => taps.emit(index));
-        return marker;
-      });
+      // Markers of the last list are moved and renamed rather than drawn again.
+      markers = replaceMarkers(markers, list, drawing);
+      positions.clear();
+      markers.forEach(({ marker }, index) => positions.set(marker, index));
     },
     onMarkerTap: (listener): ListenerHandle => taps.add(listener),
     onDragEnd(listener): ListenerHandle {
@@ -106,7 +127,7 @@ function drawGoogleMap(
       };
     },
     openInfoWindow(index, text) {
-      const marker = markers[index];
+      const marker = markers[index]?.marker;
       if (destroyed || !marker) return;
       const content = document.createElement('div');
       content.style.fontSize = '1.25rem';

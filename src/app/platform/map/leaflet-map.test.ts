@@ -16,12 +16,20 @@ const markers = (n: number, icon?: string): MapMarker[] =>
 describe('leafletMapView', () => {
   let element: HTMLElement;
   let map: DrivableMapInstance;
+  let drawn: L.Map;
   const shown = () => [...element.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')];
+  /** Whether the two lists hold the very same elements, in order. */
+  const same = (a: readonly Element[], b: readonly Element[]) =>
+    a.length === b.length && a.every((el, i) => el === b[i]);
 
   beforeEach(async () => {
     element = document.createElement('div');
     document.body.append(element);
-    const view = leafletMapView(tiles, { leaflet: async () => L, styles: async () => undefined });
+    const leaflet = { ...L, map: (...args: Parameters<typeof L.map>) => (drawn = L.map(...args)) };
+    const view = leafletMapView(tiles, {
+      leaflet: async () => leaflet,
+      styles: async () => undefined,
+    });
     map = await view.create(element, { center, zoom: 16 });
   });
 
@@ -60,6 +68,71 @@ describe('leafletMapView', () => {
     shown()[3].click();
     expect(taps).toEqual([2]);
     expect(shown()[0].getAttribute('role')).toBe('button');
+  });
+
+  describe('a replacement reuses the markers drawn', () => {
+    const PIC = 'https://example.org/blueMarker.png';
+    const transforms = () => shown().map((img) => img.style.transform);
+    const named = () => shown().map((img) => [img.title, img.alt]);
+
+    it('moves and renames the same elements, and adds or removes only the difference', () => {
+      map.setMarkers(markers(3));
+      const [first, places] = [shown(), transforms()];
+      const moved = markers(4).map((m, i) => ({ ...m, lat: m.lat + 0.001, title: `藥局${i}` }));
+      map.setMarkers(moved);
+      expect(same(shown().slice(0, 3), first)).toBe(true);
+      expect(transforms().slice(0, 3)).not.toEqual(places);
+      expect(new Set(transforms()).size).toBe(4);
+      expect(named()).toEqual([0, 1, 2, 3].map((i) => [`藥局${i}`, `藥局${i}`]));
+      map.setMarkers(moved.slice(1, 3));
+      expect(same(shown(), first.slice(1, 3))).toBe(true);
+      expect(element.querySelectorAll('.leaflet-marker-shadow')).toHaveLength(2);
+    });
+
+    it('after a reorder reports taps and opens the info window by the new positions', () => {
+      vi.useFakeTimers();
+      const taps: number[] = [];
+      map.onMarkerTap((index) => taps.push(index));
+      const [a, b, c] = markers(3);
+      map.setMarkers([a, b, c]);
+      const [imgA, imgB, imgC] = shown();
+      map.setMarkers([c, a, b]);
+      expect(same(shown(), [imgA, imgB, imgC])).toBe(true);
+      imgA.click();
+      imgC.click();
+      expect(taps).toEqual([1, 0]);
+      const openAt = () => {
+        const at: L.LatLng[] = [];
+        drawn.eachLayer((layer) => void (layer instanceof L.Popup && at.push(layer.getLatLng()!)));
+        return at.map(({ lat, lng }) => ({ lat, lng }));
+      };
+      map.openInfoWindow(0, 'c');
+      expect(openAt()).toEqual([{ lat: c.lat, lng: c.lng }]);
+      map.openInfoWindow(2, 'b');
+      expect(openAt()).toEqual([{ lat: b.lat, lng: b.lng }]);
+      vi.useRealTimers();
+    });
+
+    it('changes the picture of a marker that gains or loses it, on the same element', () => {
+      map.setMarkers(markers(2));
+      const [img, other] = shown();
+      map.setMarkers([{ ...markers(1)[0], icon: PIC }, markers(2)[1]]);
+      expect(same(shown(), [img, other])).toBe(true);
+      expect(img.getAttribute('src')).toBe(PIC);
+      // The picture keeps its own size, and only the plain marker has a shadow.
+      expect([img.style.width, img.style.height]).toEqual(['', '']);
+      expect(element.querySelectorAll('.leaflet-marker-shadow')).toHaveLength(1);
+      expect(named()[0]).toEqual(['診所0', '診所0']);
+
+      map.setMarkers(markers(2));
+      expect(same(shown(), [img, other])).toBe(true);
+      expect(img.getAttribute('src')).toBe('assets/leaflet/marker-icon.png');
+      // The picture's load, late, no longer places the plain marker.
+      img.dispatchEvent(new Event('load'));
+      expect([img.style.width, img.style.height]).toEqual(['25px', '41px']);
+      expect([img.style.marginLeft, img.style.marginTop]).toEqual(['-12px', '-41px']);
+      expect(element.querySelectorAll('.leaflet-marker-shadow')).toHaveLength(2);
+    });
   });
 
   it('opens one info window at a time, showing the text as text', () => {

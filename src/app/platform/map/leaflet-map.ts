@@ -4,6 +4,7 @@
 import type * as Leaflet from 'leaflet';
 import type { LatLng, ListenerHandle, MapInstance, MapMarker, MapOptions } from '../ports';
 import { Listeners } from './listeners';
+import { replaceMarkers, type DrawnMarker, type MarkerDrawing } from './marker-reuse';
 import { loadStylesheet } from './stylesheet';
 
 export type LeafletModule = Pick<
@@ -50,9 +51,14 @@ function attributionText(text: string): string {
   return span.innerHTML;
 }
 
-/** A picture marker stands on its foot, whatever size the picture turns out to be. */
+/**
+ * A picture marker stands on its foot, whatever size the picture turns out to be. A marker that
+ * is reused may get another picture before this one loads: the late one then changes nothing.
+ */
 function standOnFoot(img: HTMLImageElement): void {
+  const src = img.src;
   const place = () => {
+    if (img.src !== src) return;
     img.style.marginLeft = `${-img.naturalWidth / 2}px`;
     img.style.marginTop = `${-img.naturalHeight}px`;
   };
@@ -120,9 +126,21 @@ function drawLeafletMap(
     return icon;
   };
 
+  const iconOf = (entry: MapMarker) => (entry.icon ? pictureIcon(entry.icon) : defaultIcon);
+  /** Leaflet sizes the default icon; a picture keeps its own size and stands on its foot. */
+  const dressPicture = (marker: Leaflet.Marker) => {
+    const img = marker.getElement();
+    if (marker.getIcon() === defaultIcon || !(img instanceof HTMLImageElement)) return;
+    img.style.width = '';
+    img.style.height = '';
+    standOnFoot(img);
+  };
+
   const markerLayer = L.layerGroup().addTo(map);
   const infoWindow = L.popup({ autoPanPadding: [16, 16] });
-  let markers: Leaflet.Marker[] = [];
+  /** The markers drawn, by position in the last list, with the entries they show. */
+  let markers: DrawnMarker<Leaflet.Marker>[] = [];
+  const positions = new Map<Leaflet.Marker, number>();
   const taps = new Listeners<[number]>();
   const dragEnds = new Listeners();
   let destroyed = false;
@@ -140,34 +158,55 @@ function drawLeafletMap(
       ?.setAttribute('aria-label', '關閉'),
   );
 
+  const drawing: MarkerDrawing<Leaflet.Marker> = {
+    draw(entry) {
+      const marker = L.marker([entry.lat, entry.lng], {
+        icon: iconOf(entry),
+        title: entry.title,
+        alt: entry.title,
+        keyboard: true,
+      });
+      marker.on('click', () => {
+        const index = positions.get(marker);
+        if (index !== undefined) taps.emit(index);
+      });
+      markerLayer.addLayer(marker);
+      dressPicture(marker);
+      return marker;
+    },
+    redraw(marker, was, entry) {
+      if (was.lat !== entry.lat || was.lng !== entry.lng) marker.setLatLng([entry.lat, entry.lng]);
+      const icon = iconOf(entry);
+      if (marker.getIcon() !== icon) {
+        // Leaflet keeps the element and only changes its picture and styles.
+        marker.setIcon(icon);
+        dressPicture(marker);
+      }
+      if (was.title !== entry.title) {
+        marker.options.title = marker.options.alt = entry.title;
+        const img = marker.getElement();
+        if (img) img.title = entry.title;
+        if (img instanceof HTMLImageElement) img.alt = entry.title;
+      }
+    },
+    remove: (marker) => void markerLayer.removeLayer(marker),
+    changePictures: true,
+  };
+
   return {
     setMarkers(list: readonly MapMarker[]) {
       if (destroyed) return;
       map.closePopup(infoWindow);
-      // The whole set goes: the group holds exactly the markers of the last list.
-      markerLayer.clearLayers();
-      markers = list.map((entry, index) => {
-        const marker = L.marker([entry.lat, entry.lng], {
-          icon: entry.icon ? pictureIcon(entry.icon) : defaultIcon,
-          title: entry.title,
-          alt: entry.title,
-          keyboard: true,
-        });
-        if (entry.icon) {
-          marker.on('add', () => {
-            const img = marker.getElement();
-            if (img instanceof HTMLImageElement) standOnFoot(img);
-          });
-        }
-        marker.on('click', () => taps.emit(index));
-        markerLayer.addLayer(marker);
-        return marker;
-      });
+      // Drawing a marker costs far more than moving one: the markers of the last list are
+      // reused, and only the difference is drawn or removed.
+      markers = replaceMarkers(markers, list, drawing);
+      positions.clear();
+      markers.forEach(({ marker }, index) => positions.set(marker, index));
     },
     onMarkerTap: (listener): ListenerHandle => taps.add(listener),
     onDragEnd: (listener): ListenerHandle => dragEnds.add(() => listener()),
     openInfoWindow(index, text) {
-      const marker = markers[index];
+      const marker = markers[index]?.marker;
       if (destroyed || !marker) return;
       const content = document.createElement('div');
       content.className = 'kx-map-info';
@@ -191,6 +230,7 @@ function drawLeafletMap(
       taps.clear();
       dragEnds.clear();
       markers = [];
+      positions.clear();
       resizes?.disconnect();
       map.remove();
     },
