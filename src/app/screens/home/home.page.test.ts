@@ -75,6 +75,14 @@ describe('HomePage', () => {
       expect(carousel.autoplayStarts).toBe(2);
     });
 
+    it('stops the autoplay while another screen covers it', async () => {
+      const stop = vi.spyOn(page.carousel, 'stopAutoplay').mockImplementation(() => undefined);
+      await appear();
+      rig.answer('getType=home', BANNERS);
+      page.ionViewWillLeave();
+      expect(stop).toHaveBeenCalledTimes(1);
+    });
+
     it('reloads at the first appearance an hour after the request was sent', async () => {
       await appear();
       await vi.advanceTimersByTimeAsync(30 * 60_000);

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperContainer } from 'swiper/element';
 import { AppService } from '../../api/app.service';
@@ -38,7 +39,7 @@ const OWN_ACCOUNT_ONLY = '非會員無法進入';
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly dispatch = inject(BannerDispatch);
@@ -94,6 +95,11 @@ export class HomePage implements OnInit {
   private async loadBadgeNr(): Promise<void> {
     const count = badgeNumber((await this.api.getBadgeNr())['badge']);
     if (count !== undefined) this.pushBadge.showUnread(count);
+  }
+
+  /** The next appearance starts it again on the first slide. */
+  ionViewWillLeave(): void {
+    this.carousel.stopAutoplay();
   }
 
   /** A reply that arrives after the user has left still replaces the slides. */

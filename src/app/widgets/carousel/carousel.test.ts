@@ -8,7 +8,7 @@ function fakeElement() {
     destroyed: boolean;
     destroy: () => void;
     slideToLoop: () => void;
-    autoplay: { start: () => void };
+    autoplay: { start: () => void; stop: () => void };
   }[] = [];
   const element = {
     swiper: undefined as unknown,
@@ -17,7 +17,7 @@ function fakeElement() {
         destroyed: false,
         destroy: vi.fn(() => (swiper.destroyed = true)),
         slideToLoop: vi.fn(),
-        autoplay: { start: vi.fn() },
+        autoplay: { start: vi.fn(), stop: vi.fn() },
       };
       started.push(swiper);
       element.swiper = swiper;
@@ -76,8 +76,12 @@ describe('Carousel', () => {
     carousel.jumpToFirst();
     carousel.startAutoplay();
     expect(started[0].slideToLoop).toHaveBeenCalledExactlyOnceWith(0, 0);
+    carousel.stopAutoplay();
+    expect(started[0].autoplay.stop).toHaveBeenCalledTimes(1);
     carousel.remeasure(0);
     carousel.startAutoplay();
+    carousel.stopAutoplay();
     expect(started[0].autoplay.start).toHaveBeenCalledTimes(1);
+    expect(started[0].autoplay.stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -61,6 +61,11 @@ export class Carousel {
     this.swiper()?.autoplay.start();
   }
 
+  /** A hidden carousel would keep turning on every frame of the screen above it. */
+  stopAutoplay(): void {
+    this.swiper()?.autoplay.stop();
+  }
+
   private swiper() {
     const swiper = this.element?.swiper;
     return swiper && !swiper.destroyed ? swiper : undefined;
