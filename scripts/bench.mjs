@@ -5,3 +5,5 @@ import { existsSync } from 'node:fs';
 
 execSync('npx vitest bench --run --config vitest.bench.config.mjs', { stdio: 'inherit' });
 if (existsSync('server/bench.ts')) execSync('node server/bench.ts', { stdio: 'inherit' });
+// Cold start of the release build against a blank Ionic starter (scripts/bench/startup.mjs).
+execSync('node scripts/bench/startup.mjs', { stdio: 'inherit' });
