@@ -2,6 +2,7 @@
 // the CPU slowed down four times (a mid-range phone):
 //
 //   node scripts/bench/startup.mjs [--runs 11] [--network-runs 5] [--skip-build] [--trace]
+//                                  [--compare dist/other-build/browser]
 //
 // Builds both (the app's release bundle and bench/blank-starter), serves each from a plain static
 // server on loopback (no compression), and loads them alternately in fresh browser contexts. The
@@ -27,6 +28,9 @@ const { values: options } = parseArgs({
     'network-runs': { type: 'string', default: process.env.STARTUP_NETWORK_RUNS ?? '5' },
     'skip-build': { type: 'boolean', default: false },
     trace: { type: 'boolean', default: false },
+    // Another build of the app (a folder with its index.html) in the starter's place, to weigh
+    // one change: the ratio is then this build against that one.
+    compare: { type: 'string' },
   },
 });
 const RUNS = Number(options.runs);
@@ -57,7 +61,7 @@ const targets = [
     name: 'app',
     dir: join(root, 'dist/member-app/browser'),
     build: { cwd: root, args: ['ng', 'build'] },
-    marker: 'ion-input input[placeholder="帳號"]',
+    marker: 'input[placeholder="帳號"]',
   },
   {
     name: 'starter',
@@ -99,7 +103,7 @@ function probe(marker) {
       seen.lcp = e.startTime;
       const el = e.element;
       seen.lcpElement = el
-        ? el.localName + (el.getAttribute('src') ? ` ${el.getAttribute('src')}` : '')
+        ? el.localName + (el.currentSrc ? ` ${new URL(el.currentSrc).pathname}` : '')
         : '';
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -148,7 +152,15 @@ async function coldStart(browser, target, { network = false, coverage = false, t
     if (coverage) await page.coverage.startJSCoverage({ resetOnNavigation: false });
     if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
     await page.goto(target.url, { waitUntil: 'commit', timeout: 60_000 });
-    await page.evaluate(() => window.__startup.whenPainted);
+    const painted = await page.evaluate(
+      (limit) =>
+        Promise.race([
+          window.__startup.whenPainted,
+          new Promise((resolve) => setTimeout(resolve, limit)),
+        ]),
+      60_000,
+    );
+    if (!painted) throw new Error(`${target.name}: "${target.marker}" was never shown`);
     await page.waitForTimeout(coverage ? 3 * SETTLE_MS : SETTLE_MS);
     if (tracePath) await browser.stopTracing();
     const seen = await page.evaluate(() => {
@@ -193,7 +205,7 @@ const spread = (xs) => `${Math.round(Math.min(...xs))}–${Math.round(Math.max(.
 
 /** Alternates the order run by run, so a slow moment of the machine hits both. */
 async function series(browser, runs, settings) {
-  const results = { app: [], starter: [] };
+  const results = Object.fromEntries(targets.map((t) => [t.name, []]));
   for (let run = 0; run < runs; run++) {
     const order = run % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order)
@@ -205,10 +217,11 @@ async function series(browser, runs, settings) {
 }
 
 function report(title, results, keys) {
-  const { app, starter } = results;
+  const [app, starter] = Object.values(results);
+  const [a, b] = Object.keys(results);
   console.log(`\n${title}`);
   console.log(
-    `  ${''.padEnd(28)}${'app'.padStart(10)}${'starter'.padStart(10)}${'ratio'.padStart(8)}   spread (app | starter)`,
+    `  ${''.padEnd(28)}${a.padStart(10)}${b.padStart(10)}${'ratio'.padStart(8)}   spread (${a} | ${b})`,
   );
   for (const [label, key] of keys) {
     const a = app.map((r) => r[key]);
@@ -231,7 +244,15 @@ function report(title, results, keys) {
   }
 }
 
-if (!options['skip-build']) targets.forEach(build);
+if (options.compare) {
+  Object.assign(targets[1], {
+    name: 'other',
+    dir: resolve(options.compare),
+    marker: targets[0].marker,
+    build: undefined,
+  });
+}
+if (!options['skip-build']) targets.forEach((t) => t.build && build(t));
 const servers = await Promise.all(targets.map((t) => serveStatic(t.dir)));
 targets.forEach((t, i) => (t.url = servers[i].url));
 const browser = await chromium.launch({
@@ -240,7 +261,7 @@ const browser = await chromium.launch({
 });
 try {
   console.log(
-    `\nStart-up to the first screen: app ${targets[0].url} against blank starter ${targets[1].url}`,
+    `\nStart-up to the first screen: ${targets.map((t) => `${t.name} ${t.url}`).join(' against ')}`,
   );
   console.log(`Chromium, ${CPU_SLOWDOWN}× CPU slowdown, cold, ${RUNS} runs alternating order`);
   // One untimed start of each warms the machine's file cache and the browser itself.
@@ -272,7 +293,10 @@ try {
       `  ${name.padEnd(8)} ${c.scripts} scripts, ${kib(c.js)} loaded, ${kib(c.unusedJs)} unused (${Math.round((100 * c.unusedJs) / c.js)} %)`,
     );
   }
-  console.log(`  unused, app minus starter: ${kib(cover.app.unusedJs - cover.starter.unusedJs)}`);
+  const [first, second] = Object.values(cover);
+  console.log(
+    `  unused, ${targets[0].name} minus ${targets[1].name}: ${kib(first.unusedJs - second.unusedJs)}`,
+  );
 
   if (options.trace) {
     const dir = join(root, 'dist/bench');

@@ -1,11 +1,12 @@
 import type { Routes } from '@angular/router';
+import { LoginPage } from '../screens/accounts/login.page';
 
 /** Every path of the app. Paths are matched whole; there is no catch-all. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
     path: 'login',
-    loadComponent: () => import('../screens/accounts/login.page').then((m) => m.LoginPage),
+    component: LoginPage,
   },
   {
     path: 'menu',
