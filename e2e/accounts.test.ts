@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { expectAccessible } from './support/axe';
 import { submitLogin } from './support/login';
 
 /** The persistent value the app stored under a key, parsed. */
@@ -8,7 +9,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 const account = (page: Page) => page.getByRole('textbox', { name: '帳號' });
-const password = (page: Page) => page.locator('#pass input');
+const password = (page: Page) => page.locator('input#pass');
 
 test.describe('login', () => {
   test('a member logs in with the Enter key, reaches home, and is logged in again at the next start', async ({
@@ -35,6 +36,21 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('navigation', { name: '功能選單' })).toBeVisible();
     expect(await device.messages()).toEqual([]);
+  });
+
+  test('the login screen passes the accessibility check in both modes, light and dark', async ({
+    page,
+    openApp,
+  }) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await openApp('/');
+      await expect(account(page)).toBeVisible();
+      await expectAccessible(page, ['meta-viewport']);
+      await page.getByRole('button', { name: '管理介面' }).click();
+      await expect(page.getByRole('heading', { name: '管理介面' })).toBeVisible();
+      await expectAccessible(page, ['meta-viewport']);
+    }
   });
 
   test('the guest link logs in as the guest account', async ({ page, openApp }) => {
