@@ -4,6 +4,7 @@ import { LoginPage } from '../screens/accounts/login.page';
 /** Every path of the app. Paths are matched whole; there is no catch-all. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
+  // The start screen is in the first bundle: a new user would otherwise wait for a second fetch.
   {
     path: 'login',
     component: LoginPage,
