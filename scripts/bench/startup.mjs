@@ -2,7 +2,7 @@
 // the CPU slowed down four times (a mid-range phone):
 //
 //   node scripts/bench/startup.mjs [--runs 11] [--network-runs 5] [--skip-build] [--trace]
-//                                  [--compare dist/other-build/browser]
+//                                  [--compare dist/other-build/browser] [--app dist/a-build/browser]
 //
 // Builds both (the app's release bundle and bench/blank-starter), serves each from a plain static
 // server on loopback (no compression), and loads them alternately in fresh browser contexts. The
@@ -31,6 +31,8 @@ const { values: options } = parseArgs({
     // Another build of the app (a folder with its index.html) in the starter's place, to weigh
     // one change: the ratio is then this build against that one.
     compare: { type: 'string' },
+    // A build of the app other than the fresh release build (implies --skip-build for it).
+    app: { type: 'string' },
   },
 });
 const RUNS = Number(options.runs);
@@ -252,6 +254,7 @@ if (options.compare) {
     build: undefined,
   });
 }
+if (options.app) Object.assign(targets[0], { dir: resolve(options.app), build: undefined });
 if (!options['skip-build']) targets.forEach((t) => t.build && build(t));
 const servers = await Promise.all(targets.map((t) => serveStatic(t.dir)));
 targets.forEach((t, i) => (t.url = servers[i].url));
