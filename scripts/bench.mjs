@@ -5,5 +5,9 @@ import { existsSync } from 'node:fs';
 
 execSync('npx vitest bench --run --config vitest.bench.config.mjs', { stdio: 'inherit' });
 if (existsSync('server/bench.ts')) execSync('node server/bench.ts', { stdio: 'inherit' });
+// The news list at its 301-card cap in Chromium at 4x CPU throttling (builds the test app).
+execSync('node scripts/bench/news-paint.mjs', { stdio: 'inherit' });
+// A keystroke in the clinic search box over 10,000 clinics, on the test app just built.
+execSync('node scripts/bench/clinic-search.mjs --skip-build', { stdio: 'inherit' });
 // Cold start of the release build against a blank Ionic starter (scripts/bench/startup.mjs).
 execSync('node scripts/bench/startup.mjs', { stdio: 'inherit' });

@@ -6,6 +6,7 @@ import type { AppContext, AppVersion } from './context.ts';
 import { Store } from './db/store.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { formFields } from './http/form-body.ts';
+import { mapRoutes } from './map/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { activityRoutes } from './routes/activities.ts';
 import { appShell } from './routes/app-shell.ts';
@@ -116,6 +117,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   contactRoutes(app);
   queueRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  mapRoutes(app);
   if (options.devTools) devRoutes(app, ctx);
   await appShell(app, options.appDir ?? null);
   return app;

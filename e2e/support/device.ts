@@ -5,7 +5,7 @@ import type {
   ScanScript,
   SimulatedDeviceControl,
 } from '../../src/app/platform/simulated/simulated-phone';
-import type { PushAction, PushNotice } from '../../src/app/platform/ports';
+import type { LatLng, MapMarker, PushAction, PushNotice } from '../../src/app/platform/ports';
 
 type Control = SimulatedDeviceControl;
 
@@ -54,12 +54,31 @@ export class SimulatedDevice {
     return this.page.evaluate((a) => window.simulatedDevice?.firePushTapped(a), action);
   }
 
+  /** The markers on the map now, as the app last set them. */
+  mapMarkers(): Promise<MapMarker[]> {
+    return this.field('mapMarkers');
+  }
+
+  mapCenter(): Promise<LatLng | null> {
+    return this.page.evaluate(() => window.simulatedDevice?.mapCenter() ?? null);
+  }
+
+  /** A user's drag of the map to this centre, ending with the drag-end report. */
+  dragMap(lat: number, lng: number): Promise<void> {
+    return this.page.evaluate(([a, b]) => window.simulatedDevice?.dragMap(a, b), [lat, lng]);
+  }
+
+  /** A tap on the marker at this position of the map's last marker set. */
+  tapMarker(index: number): Promise<void> {
+    return this.page.evaluate((i) => window.simulatedDevice?.tapMarker(i), index);
+  }
+
   /** Any plain-data field of the control object, e.g. "splashHides", "badges", "exitRequested". */
   field<K extends keyof Control>(name: K): Promise<Control[K]> {
     return this.page.evaluate((n) => window.simulatedDevice?.[n] as Control[K], name);
   }
 
-  set<K extends 'pushPermissionAnswer' | 'pushToken' | 'navigationApps' | 'os'>(
+  set<K extends 'pushPermissionAnswer' | 'pushToken' | 'navigationApps' | 'os' | 'mapLoadFails'>(
     name: K,
     value: Control[K],
   ): Promise<void> {

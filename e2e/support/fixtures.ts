@@ -9,6 +9,11 @@ export interface DemoServer {
 }
 
 export interface Fixtures {
+  /**
+   * What the page's security policy blocked, checked to be empty after the test. A test that
+   * provokes reports on purpose checks them itself and then empties the list.
+   */
+  policyReports: string[];
   device: SimulatedDevice;
   /** Opens the app at a path on a fresh simulated phone (Android unless told otherwise). */
   openApp: (path?: string, config?: { os?: 'ios' | 'android' }) => Promise<void>;
@@ -43,14 +48,15 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
     await demoServer.dev('reset', {});
     await use(demoServer.url);
   },
+  // eslint-disable-next-line no-empty-pattern
+  policyReports: async ({}, use) => use([]),
   // The app runs under its Content-Security-Policy; anything the policy blocks fails the test.
-  page: async ({ page }, use) => {
-    const blocked: string[] = [];
+  page: async ({ page, policyReports }, use) => {
     page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+      if (/Content Security Policy/i.test(message.text())) policyReports.push(message.text());
     });
     await use(page);
-    expect(blocked, 'blocked by the Content-Security-Policy').toEqual([]);
+    expect(policyReports, 'blocked by the Content-Security-Policy').toEqual([]);
   },
   device: async ({ page }, use) => use(new SimulatedDevice(page)),
   openApp: async ({ page }, use) =>

@@ -12,3 +12,35 @@ export function unreadPushes(store: Store, serial: number): number {
   return store.get<{ n: number }>(sql`
     SELECT count(*) AS n FROM pushes WHERE member_serial = ${serial} AND read = 0`)!.n;
 }
+
+/** What Firebase Cloud Messaging carries to a phone; data values travel as text. */
+export interface PushNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly data: { readonly badge: string; readonly title: string; readonly msg: string };
+}
+
+/** The message sent for a push just added: the badge is the member's unread count after it. */
+export function pushNotification(
+  store: Store,
+  serial: number,
+  title: string,
+  message: string,
+): PushNotification {
+  const badge = String(unreadPushes(store, serial));
+  return { title, body: message, data: { badge, title, msg: message } };
+}
+
+export interface PushTokenRow {
+  token: string;
+  serial: number;
+  updated_at: string;
+}
+
+/** The phones that have registered for pushes, newest registration first. */
+export function pushTokens(store: Store, serial?: number): PushTokenRow[] {
+  const rows = store.all<PushTokenRow>(sql`
+    SELECT token, member_serial AS serial, updated_at FROM push_tokens
+    ORDER BY updated_at DESC, token`);
+  return serial === undefined ? rows : rows.filter((row) => row.serial === serial);
+}

@@ -129,6 +129,16 @@ CREATE TABLE IF NOT EXISTS stores (
   address TEXT NOT NULL DEFAULT '',
   act TEXT NOT NULL DEFAULT ''
 );
+-- What a store's detail screen shows beyond its list row; a table of its own so that a database
+-- made before it existed gains it without a rebuild.
+CREATE TABLE IF NOT EXISTS store_details (
+  store_id INTEGER PRIMARY KEY REFERENCES stores(id),
+  web TEXT NOT NULL DEFAULT '',
+  contact TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  pics TEXT,
+  product_imgs TEXT
+);
 CREATE TABLE IF NOT EXISTS sponsor_cats (value INTEGER PRIMARY KEY, label TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS sponsors (
   id INTEGER PRIMARY KEY,
@@ -208,6 +218,7 @@ export const TABLES_CHILD_FIRST = [
   'clinics',
   'clinic_zones',
   'clinic_cats',
+  'store_details',
   'stores',
   'store_cats',
   'sponsors',

@@ -122,8 +122,8 @@ $('save-version').addEventListener('click', report('version-status', async () =>
   return '已更新';
 }));
 $('send-push').addEventListener('click', report('push-status', async () => {
-  await call('push', { serial: $('push-serial').value.trim(), title: $('push-title').value, message: $('push-message').value });
-  return '已發送';
+  const sent = await call('push', { serial: $('push-serial').value.trim(), title: $('push-title').value, message: $('push-message').value });
+  return '已發送（已登記推播的裝置：' + sent.tokens.length + ' 支）';
 }));
 $('reset').addEventListener('click', report('reset-status', async () => {
   if (!confirm('確定要重設資料庫嗎？')) return '已取消';

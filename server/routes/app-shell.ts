@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-const SITE_PREFIXES = ['/json/', '/kxpelmo/', '/media/', '/dev/'];
+const SITE_PREFIXES = ['/json/', '/kxpelmo/', '/media/', '/map/', '/dev/'];
 const ROUTE_SEGMENT = /^[A-Za-z0-9_-]*$/;
 
 /** Paths of the app's own routes (/home, /news/4-5, ...): no file name, no site function. */

@@ -79,7 +79,10 @@ describe('developer tools', () => {
     );
   });
 
-  it('sends a push into a member inbox', async () => {
+  it('sends a push into a member inbox and replies with the message for the phones', async () => {
+    await post(app, `${APP}/updateToken`, { db_tk: 'fcm-of-1002', db_uid: 1002 });
+    await post(app, `${APP}/updateToken`, { db_tk: 'fcm-of-1001', db_uid: 1001 });
+    const unread = (await post(app, `${APP}/getBadgeNr`, { uid: 1002 })).json.badge;
     const sent = await devPost(app, 'push', {
       serial: 1002,
       title: '停診通知',
@@ -88,6 +91,20 @@ describe('developer tools', () => {
     assert.equal(sent.statusCode, 200);
     const [newest] = (await get(app, `${APP}/getPushes`, { uid: 1002 })).json.records;
     assert.deepEqual([newest.title, newest.message], ['停診通知', '本週六停診一次']);
+    assert.deepEqual(sent.json().notification, {
+      title: '停診通知',
+      body: '本週六停診一次',
+      data: { badge: String(unread + 1), title: '停診通知', msg: '本週六停診一次' },
+    });
+    assert.deepEqual(sent.json().tokens, ['fcm-of-1002']);
+    const tokens = (await get(app, '/dev/api/push-tokens')).json;
+    assert.deepEqual(
+      tokens.map((row: { token: string; serial: number }) => [row.token, row.serial]).sort(),
+      [
+        ['fcm-of-1001', 1001],
+        ['fcm-of-1002', 1002],
+      ],
+    );
     assert.equal(
       (await devPost(app, 'push', { serial: 4444, title: 'x', message: 'y' })).statusCode,
       404,

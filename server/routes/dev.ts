@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, AppVersion } from '../context.ts';
 import { memberBySerial } from '../db/members.ts';
-import { addPush } from '../db/pushes.ts';
+import { addPush, pushNotification, pushTokens } from '../db/pushes.ts';
 import { sql, type Store } from '../db/store.ts';
+import { utcDate } from '../lib/dates.ts';
+import { mediaRecorder } from '../seed/seed-context.ts';
 import { DEV_PAGE_SECURITY, DEV_SCRIPT, devPage } from '../pages/dev-page.ts';
 
 class DevError extends Error {
@@ -40,6 +42,49 @@ function readSerial(value: unknown): number {
     throw new DevError(400, 'serial 須為會員序號');
   }
   return serial;
+}
+
+/** Any text, the empty one included (a news body may be empty). */
+function anyText(value: unknown, name: string, maxLength: number): string {
+  if (typeof value !== 'string') throw new DevError(400, `${name} 須為文字`);
+  if (value.length > maxLength) throw new DevError(400, `${name} 過長`);
+  return value;
+}
+
+interface NewsCatRow {
+  value: string;
+  label: string;
+  member_only: number;
+}
+
+/**
+ * Adds a news item (pinned, dated today, in the category's area) or, given a recordID, replaces
+ * the title and body of an existing one: content for trying the app's rendering of server HTML.
+ */
+function saveNews(store: Store, input: Record<string, unknown>): { recordID: number } {
+  const title = text(input.title, 'title', 200);
+  const content = anyText(input.content ?? '', 'content', 20_000);
+  if (input.recordID !== undefined) {
+    const id = Number(input.recordID);
+    if (!Number.isInteger(id)) throw new DevError(400, 'recordID 須為消息編號');
+    const changed = store.run(
+      sql`UPDATE news SET title = ${title}, content = ${content} WHERE id = ${id}`,
+    ).changes;
+    if (changed === 0) throw new DevError(404, '查無此消息');
+    return { recordID: id };
+  }
+  const value = input.cat === undefined ? '1' : text(String(input.cat), 'cat', 10);
+  const cat = store.get<NewsCatRow>(
+    sql`SELECT value, label, member_only FROM news_cats WHERE value = ${value}`,
+  );
+  if (!cat) throw new DevError(400, '查無此分類');
+  const { id } = store.get<{ id: number }>(sql`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM news`)!;
+  const tpic = mediaRecorder(store)('thumb', `news/dev-${id}.svg`, title, cat.label);
+  store.run(sql`
+    INSERT INTO news (id, cat, title, date, tpic, top, content, member_only)
+    VALUES (${id}, ${cat.value}, ${title}, ${utcDate(Date.now())}, ${tpic}, 1, ${content},
+      ${cat.member_only})`);
+  return { recordID: id };
 }
 
 interface AccountRow {
@@ -133,8 +178,16 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       const title = text(input.title, 'title', 60);
       const message = text(input.message, 'message', 500);
       if (!memberBySerial(store, serial)) throw new DevError(404, '查無此會員');
-      return { ok: true, id: addPush(store, serial, title, message) };
+      const id = addPush(store, serial, title, message);
+      // No Firebase here: the reply is the message the member's phones would get, so a test can
+      // hand it to a simulated phone.
+      const notification = pushNotification(store, serial, title, message);
+      const tokens = pushTokens(store, serial).map((row) => row.token);
+      return { ok: true, id, notification, tokens };
     });
+
+    dev.get('/dev/api/push-tokens', () => pushTokens(store));
+    dev.post('/dev/api/news', (request) => ({ ok: true, ...saveNews(store, body(request)) }));
 
     dev.post('/dev/api/reset', async () => {
       await ctx.reset();

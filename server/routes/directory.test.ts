@@ -107,6 +107,36 @@ describe('clinic and store directories', () => {
     }
   });
 
+  it('gives each partner store the detail its screen shows', async () => {
+    const stores = (await get(app, '/json/shop2.php', { getType: 'GetList', ...SHOP })).json;
+    const ids = stores.map((store: { recordID: number | string }) => Number(store.recordID));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => a - b),
+    );
+    for (const store of stores) {
+      assert.equal(typeof store.web, 'string');
+      assert.equal(typeof store.contact, 'string');
+      assert.ok(store.description.includes(store.act), store.title);
+      for (const pic of [
+        ...(store.pics ?? []),
+        ...(store.productImgs ?? []).map((p: { pic: string }) => p.pic),
+      ]) {
+        assert.match(pic, /^\/media\/stores\//);
+        assert.equal((await app.inject(pic)).statusCode, 200);
+      }
+    }
+    const some = (test: (store: Record<string, unknown>) => boolean) => stores.some(test);
+    assert.ok(some((s) => s.web === '') && some((s) => String(s.web).startsWith('http://')));
+    assert.ok(some((s) => Array.isArray(s.pics) && s.pics.length > 1) && some((s) => !s.pics));
+    assert.ok(
+      some((s) => Array.isArray(s.productImgs)) && some((s) => s.productImgs === undefined),
+    );
+    assert.ok(
+      some((s) => /\n/.test(String(s.description)) && /https?:\/\//.test(String(s.description))),
+    );
+  });
+
   it('refuses other shop types and request kinds', async () => {
     for (const [path, params] of [
       ['/json/shop.php', { getType: 'GetList', shopType: '藥局' }],

@@ -32,6 +32,12 @@ interface StoreRow {
   tel: string;
   address: string;
   act: string;
+  /** From the store's detail; null for a store that has none. */
+  web: string | null;
+  contact: string | null;
+  description: string | null;
+  pics: string | null;
+  product_imgs: string | null;
 }
 
 interface Option {
@@ -79,6 +85,11 @@ function storeEntry(row: StoreRow) {
     tel: row.tel,
     address: row.address,
     act: row.act,
+    web: row.web ?? '',
+    contact: row.contact ?? '',
+    description: row.description ?? '',
+    ...(row.pics !== null && { pics: jsonList<string>(row.pics) }),
+    ...(row.product_imgs !== null && { productImgs: jsonList(row.product_imgs) }),
   };
 }
 
@@ -106,7 +117,12 @@ function stores(store: Store, request: FastifyRequest) {
   if (getType === 'GetCats') {
     return options(store.all(sql`SELECT value, label FROM store_cats ORDER BY value`));
   }
-  return store.all<StoreRow>(sql`SELECT * FROM stores ORDER BY id`).map(storeEntry);
+  return store
+    .all<StoreRow>(
+      sql`SELECT s.*, d.web, d.contact, d.description, d.pics, d.product_imgs
+        FROM stores s LEFT JOIN store_details d ON d.store_id = s.id ORDER BY s.id`,
+    )
+    .map(storeEntry);
 }
 
 export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -145,6 +145,8 @@ export function seedSponsors(ctx: SeedContext): void {
         `${sponsor.title} ${name}`,
         label,
       ),
+      // The site may flag a catalogue as already downloaded; one does, so both kinds of card show.
+      ...(id === 7 && k === 2 && { downloaded: true }),
     }));
     const description = `${sponsor.story}\n\n主要產品：${sponsor.products.join('、')}。\n更多資訊：${sponsor.web || 'https://www.kx-clinic.org.tw/sponsors'}`;
     store.run(sql`

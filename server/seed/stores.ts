@@ -1,7 +1,20 @@
 import { sql } from '../db/store.ts';
-import { landline } from './people.ts';
+import { landline, surname } from './people.ts';
 import { address, ZONES } from './places.ts';
+import { Random } from './random.ts';
 import type { SeedContext } from './seed-context.ts';
+
+// What each kind of store shows on its services tab.
+const SERVICES: Record<number, string[]> = {
+  1: ['招牌套餐', '季節限定', '包場服務', '外帶外送'],
+  2: ['客房介紹', '團體行程', '溫泉設施', '露營設備'],
+  3: ['課程介紹', '體驗方案', '營養諮詢', '器材設備'],
+  4: ['精選商品', '售後服務', '會員專區', '門市環境'],
+  5: ['定期保養', '美容鍍膜', '輪胎服務', '維修保固'],
+  6: ['課程介紹', '師資陣容', '教室環境', '成果發表'],
+};
+
+const WEB_NAMES = ['shanlan', 'hetian', 'yuelai', 'kangjian', 'qingtian', 'shunan', 'qingsong'];
 
 const STORE_CATS = [
   {
@@ -92,4 +105,49 @@ export function seedStores(ctx: SeedContext): void {
       VALUES (${i + 1}, ${name}, ${logo}, ${cat.value}, ${landline(random)},
         ${address(random, zone)}, ${random.pick(cat.offers)})`);
   });
+  seedStoreDetails(ctx);
+}
+
+/**
+ * The detail of every store: web site, contact, introduction, pictures and services. Drawn from a
+ * generator of its own, so the rest of the demo content stays as it was.
+ */
+function seedStoreDetails(ctx: SeedContext): void {
+  const { store } = ctx;
+  const random = new Random(20261223);
+  const stores = store.all<{ id: number; title: string; cat: number; act: string }>(
+    sql`SELECT id, title, cat, act FROM stores ORDER BY id`,
+  );
+  for (const { id, title, cat, act } of stores) {
+    const label = STORE_CATS.find((c) => c.value === cat)?.label ?? '';
+    const web = random.chance(0.6)
+      ? `${random.chance(0.5) ? 'http' : 'https'}://www.${random.pick(WEB_NAMES)}${id}.com.tw`
+      : '';
+    const contact = random.chance(0.7)
+      ? `${surname(random)}${random.pick(['先生', '小姐', '店長', '經理'])}`
+      : '';
+    const description = [
+      `${title}是公會的特約${label}商店，服務在地已 ${random.int(3, 25)} 年。`,
+      `會員優惠：${act}（結帳時請出示會員證）。`,
+      random.chance(0.5)
+        ? '營業時間：每日 10:00–21:00，<b>週一公休</b>。'
+        : '營業時間：週一至週六 09:00–20:00。',
+      ...(web ? [`詳細資訊請參考：${web}`] : []),
+    ].join('\n');
+    const picCount = random.chance(0.15) ? 0 : random.int(1, 3);
+    const pics = Array.from({ length: picCount }, (_, k) =>
+      ctx.media('photo', `stores/${id}-${k + 1}.svg`, title, label),
+    );
+    const services = random.chance(0.2)
+      ? null
+      : random.sample(SERVICES[cat] ?? [], random.int(2, 3));
+    const products = services?.map((service, k) => ({
+      pic: ctx.media('product', `stores/${id}-service${k + 1}.svg`, service, title),
+      title: service,
+    }));
+    store.run(sql`
+      INSERT INTO store_details (store_id, web, contact, description, pics, product_imgs)
+      VALUES (${id}, ${web}, ${contact}, ${description},
+        ${picCount ? JSON.stringify(pics) : null}, ${products ? JSON.stringify(products) : null})`);
+  }
 }

@@ -11,6 +11,12 @@ export interface Environment {
   readonly guestLogin: { readonly id: string; readonly password: string };
   /** Google Maps key; empty selects the keyless map. */
   readonly mapsApiKey: string;
+  /** The Google Maps map ID that its markers need; Google's demo ID serves for trials. */
+  readonly mapsMapId: string;
+  /** Tiles of the keyless map: a Web Mercator address with {z}, {x} and {y}. */
+  readonly mapTileUrl: string;
+  /** The credit line the tiles' data asks for, shown on the keyless map (plain text). */
+  readonly mapTileAttribution: string;
   readonly iosUrl: string;
   readonly androidUrl: string;
 }

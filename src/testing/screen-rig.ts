@@ -4,6 +4,7 @@ import {
   provideHttpClientTesting,
   type TestRequest,
 } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,6 +30,8 @@ export interface ScreenRig {
   sent(part: string): string[];
   /** Answers the one open request whose address contains the text. */
   answer(part: string, body: unknown): TestRequest;
+  /** Fails the one open request whose address contains the text, as a lost connection does. */
+  fail(part: string): TestRequest;
   alerts(): string[];
 }
 
@@ -39,6 +42,8 @@ export interface RigOptions {
   readonly ready?: Promise<void>;
   readonly uid?: number;
   readonly isMember?: boolean;
+  /** More providers, after the rig's own (an ActivatedRoute for a screen that reads its route). */
+  readonly providers?: readonly Provider[];
 }
 
 /** A fresh phone attached to the session and a test bed that gives screens their services. */
@@ -62,6 +67,7 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PHONE, useValue: phone },
+      ...(options.providers ?? []),
     ],
   });
   const moves: string[] = [];
@@ -80,6 +86,12 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
       pending.push(request);
     }
   };
+  const take = (part: string) => {
+    record();
+    const index = pending.findIndex((r) => !r.cancelled && r.request.urlWithParams.includes(part));
+    if (index < 0) throw new Error(`no open request for ${part}`);
+    return pending.splice(index, 1)[0];
+  };
   return {
     device: control,
     storage,
@@ -90,13 +102,13 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
       return sentUrls.filter((url) => url.includes(part));
     },
     answer(part, body) {
-      record();
-      const index = pending.findIndex(
-        (r) => !r.cancelled && r.request.urlWithParams.includes(part),
-      );
-      if (index < 0) throw new Error(`no open request for ${part}`);
-      const [request] = pending.splice(index, 1);
+      const request = take(part);
       request.flush(JSON.stringify(body));
+      return request;
+    },
+    fail(part) {
+      const request = take(part);
+      request.error(new ProgressEvent('error'));
       return request;
     },
     alerts: () => control.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message),

@@ -1,4 +1,7 @@
+import { environment } from '../../environments/environment';
 import { createBrowserPhone } from './browser/browser-phone';
+import { mapSettingsOf } from './map/map-settings';
+import { createMapView } from './map/map-view';
 import type { Phone } from './ports';
 
 interface NativeBridge {
@@ -11,10 +14,11 @@ interface NativeBridge {
  * with the simulated phone.
  */
 export async function createPhone(): Promise<Phone> {
+  const map = createMapView(mapSettingsOf(environment));
   const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
   if (bridge?.isNativePlatform?.()) {
     const { createCapacitorPhone } = await import('./capacitor/capacitor-phone');
-    return createCapacitorPhone();
+    return createCapacitorPhone(map);
   }
-  return createBrowserPhone();
+  return createBrowserPhone(map);
 }

@@ -175,6 +175,7 @@ export interface Phone {
   readonly photos: PhotoViewer;
   readonly navigation: NavigationLauncher;
   readonly video: VideoPlayer;
+  readonly map: MapView;
 }
 
 // --- the map ---

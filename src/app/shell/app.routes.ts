@@ -32,8 +32,48 @@ export const routes: Routes = [
       import('../screens/accounts/change-password.page').then((m) => m.ChangePasswordPage),
   },
   {
+    path: 'sponsor',
+    loadChildren: () =>
+      import('../screens/directory/sponsor-routes').then((m) => m.SPONSOR_PAGE_ROUTES),
+  },
+  {
+    path: 'activity',
+    loadChildren: () =>
+      import('../screens/activities/activity.routes').then((m) => m.ACTIVITY_PAGE_ROUTES),
+  },
+  {
+    path: 'pushes',
+    loadComponent: () => import('../screens/pushes/pushes.page').then((m) => m.PushesPage),
+  },
+  {
+    path: 'news',
+    loadChildren: () => import('../screens/news/news.routes').then((m) => m.NEWS_PAGE_ROUTES),
+  },
+  {
+    path: 'newsDetails',
+    loadComponent: () => import('../screens/news/news-details.page').then((m) => m.NewsDetailsPage),
+  },
+  {
     path: 'empty',
     loadComponent: () =>
       import('../screens/accounts/update-required.page').then((m) => m.UpdateRequiredPage),
+  },
+  {
+    path: 'clinic',
+    loadComponent: () => import('../screens/directory/clinic.page').then((m) => m.ClinicPage),
+  },
+  {
+    path: 'clinic/clinicDetails',
+    loadComponent: () =>
+      import('../screens/directory/clinic-details.page').then((m) => m.ClinicDetailsPage),
+  },
+  {
+    path: 'stores',
+    loadComponent: () => import('../screens/directory/stores.page').then((m) => m.StoresPage),
+  },
+  {
+    path: 'stores/storeDetails',
+    loadComponent: () =>
+      import('../screens/directory/store-details.page').then((m) => m.StoreDetailsPage),
   },
 ];

@@ -2,13 +2,13 @@ import { isPlatform } from '@ionic/core/components';
 import { domReady } from '../dom-ready';
 import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
-import type { Phone, PlatformInfo } from '../ports';
+import type { MapView, Phone, PlatformInfo } from '../ports';
 import { openBrowserWindow } from './browser-window';
 
 const openTab = (url: string) => void window.open(url, '_blank', 'noopener,noreferrer');
 
 /** A plain desktop or mobile browser: simple dialogs, local storage, new tabs. */
-export function createBrowserPhone(): Phone {
+export function createBrowserPhone(map: MapView): Phone {
   const ready = domReady();
   const platform: PlatformInfo = {
     ready: () => ready,
@@ -53,5 +53,6 @@ export function createBrowserPhone(): Phone {
     video: {
       playYoutube: (id) => openTab('https://www.youtube.com/watch?v=' + encodeURIComponent(id)),
     },
+    map,
   };
 }

@@ -14,7 +14,7 @@ import { isPlatform } from '@ionic/core/components';
 import { domReady } from '../dom-ready';
 import { localSyncStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
-import type { Phone, PlatformInfo, PushNotice } from '../ports';
+import type { MapView, Phone, PlatformInfo, PushNotice } from '../ports';
 import { cordovaInAppBrowser, cordovaLaunchNavigator } from './cordova-globals';
 
 const openExternal = (url: string) => void AppLauncher.openUrl({ url }).catch(() => undefined);
@@ -26,7 +26,7 @@ function toNotice(raw: { title?: string; body?: string; data?: unknown }): PushN
 }
 
 /** The real phone, over the plugins. */
-export function createCapacitorPhone(): Phone {
+export function createCapacitorPhone(map: MapView): Phone {
   const ready = domReady();
   const platform: PlatformInfo = {
     ready: () => ready,
@@ -121,5 +121,7 @@ export function createCapacitorPhone(): Phone {
       playYoutube: (id) =>
         openExternal('https://www.youtube.com/watch?v=' + encodeURIComponent(id)),
     },
+    // The phone draws its map in the web view, as a browser does.
+    map,
   };
 }

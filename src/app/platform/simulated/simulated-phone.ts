@@ -1,8 +1,11 @@
 import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
+import type { DrivableMapView } from '../map/leaflet-map';
 import { memoryStorage } from './memory-storage';
+import { memoryMapView, simulatedMap, type SimulatedMapRecord } from './simulated-map';
 import type {
   BrowserTarget,
+  LatLng,
   NavigationApps,
   OsName,
   Phone,
@@ -39,10 +42,12 @@ export interface SimulatedPhoneOptions {
   readonly storage?: Storage;
   /** Persistent-store delay in ms, to show that callers do not depend on plugin timing. */
   readonly storeDelayMs?: number;
+  /** What draws the map; an undrawn map in memory when absent. */
+  readonly map?: DrivableMapView;
 }
 
 /** What a test can read and do on the scripted phone. Every field is plain data. */
-export interface SimulatedDeviceControl {
+export interface SimulatedDeviceControl extends SimulatedMapRecord {
   os: OsName;
   readonly dialogs: DialogRecord[];
   readonly browserOpens: BrowserOpenRecord[];
@@ -75,6 +80,12 @@ export interface SimulatedDeviceControl {
   inAppBrowser(): BrowserOpenRecord[];
   dialler(): string[];
   mailComposer(): string[];
+  /** The centre of the map on screen; null when none is shown. */
+  mapCenter(): LatLng | null;
+  /** A user's drag of the map on screen to this centre, ending with its drag-end report. */
+  dragMap(lat: number, lng: number): void;
+  /** A tap on the marker at this position of the last set. */
+  tapMarker(index: number): void;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -137,7 +148,16 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
     inAppBrowser: () => control.browserOpens.filter((o) => o.target === '_blank'),
     dialler: () => control.links.filter((url) => url.startsWith('tel:')),
     mailComposer: () => control.links.filter((url) => url.startsWith('mailto:')),
+    mapOptions: null,
+    mapMarkers: [],
+    mapMarkerSets: 0,
+    mapInfoWindows: [],
+    mapLoadFails: false,
+    mapCenter: () => map.center(),
+    dragMap: (lat, lng) => map.drag(lat, lng),
+    tapMarker: (index) => map.tap(index),
   };
+  const map = simulatedMap(control, options.map ?? memoryMapView());
 
   const persistent = prefixedKeyValueStore('sim.prefs.', storage);
   const ready = Promise.resolve();
@@ -224,6 +244,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
       navigate: async (destination, app) => void control.navigations.push({ destination, app }),
     },
     video: { playYoutube: (id) => void control.videos.push(id) },
+    map: map.view,
   };
   return { phone, control };
 }

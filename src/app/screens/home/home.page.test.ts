@@ -141,6 +141,66 @@ describe('HomePage', () => {
     });
   });
 
+  describe('bell', () => {
+    const bell = () =>
+      fixture.nativeElement.querySelector('button[aria-label="我的推播"]') as HTMLElement;
+    const count = () =>
+      fixture.nativeElement.querySelector('.bell-spot .count')?.textContent?.trim() ?? null;
+
+    it('shows the unread count of the latest getBadgeNr reply; a reply without one keeps it', async () => {
+      open({ uid: 1001, isMember: true });
+      await appear();
+      expect(count()).toBeNull();
+      rig.answer('getBadgeNr', { status: 'ok', msg: '', badge: '3' });
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(count()).toBe('3');
+      expect(rig.device.badges).toEqual([]);
+      await appear();
+      rig.answer('getBadgeNr', { status: 'error', msg: '' });
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(count()).toBe('3');
+      await appear();
+      rig.answer('getBadgeNr', { status: 'ok', badge: 0 });
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(count()).toBeNull();
+    });
+
+    it.each([
+      [1001, ['/pushes'], []],
+      [1, [], ['非會員無法進入']],
+    ])('tapped by uid %s opens %j, alerts %j', (uid, moves, alerts) => {
+      open({ uid, isMember: false });
+      bell().click();
+      expect(rig.moves).toEqual(moves);
+      expect(rig.alerts()).toEqual(alerts);
+    });
+  });
+
+  describe('push set-up', () => {
+    it('each new home screen registers again and uploads the token for its member; the listeners stay one set', async () => {
+      open({ uid: 1001, isMember: true });
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.destroy();
+      AppGlobals.uid = 1002;
+      TestBed.createComponent(HomePage).detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rig.device.pushRegistrations).toBe(2);
+      const uploads = [rig.answer('updateToken', {}), rig.answer('updateToken', {})];
+      expect(uploads.map((u) => (u.request.body as FormData).get('db_uid'))).toEqual([
+        '1001',
+        '1002',
+      ]);
+      rig.device.firePushReceived({ title: '通知', body: '內容', data: { badge: '2' } });
+      expect(rig.device.dialogs).toEqual([
+        { kind: 'alert', message: '內容', title: '通知', buttonTitle: 'OK' },
+      ]);
+      expect(rig.device.badges).toEqual([2]);
+    });
+  });
+
   describe('tiles', () => {
     const tile = (label: string) =>
       fixture.nativeElement

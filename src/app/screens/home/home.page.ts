@@ -13,6 +13,9 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperContainer } from 'swiper/element';
 import { AppService } from '../../api/app.service';
+import { badgeNumber } from '../pushes/push-list';
+import { PushBadge } from '../pushes/push-badge';
+import { PushSetup } from '../pushes/push-setup';
 import { AppGlobals } from '../../session/app-globals';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { toBanner, type Banner } from '../../widgets/page-banner/banner';
@@ -24,6 +27,7 @@ const RELOAD_AFTER_MS = 3_600_000;
 const REMEASURE_AFTER_MS = 50;
 const AUTOPLAY_AFTER_MS = 2000;
 const MEMBERS_ONLY = '會員才能進入';
+const OWN_ACCOUNT_ONLY = '非會員無法進入';
 
 /** The hub after login: the banner carousel above, the nine section tiles below. */
 @Component({
@@ -38,6 +42,8 @@ export class HomePage implements OnInit {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly dispatch = inject(BannerDispatch);
+  private readonly pushSetup = inject(PushSetup);
+  protected readonly pushBadge = inject(PushBadge);
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
 
   readonly carousel = new BannerCarousel();
@@ -66,6 +72,9 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     registerCarousel();
+    // A new home screen means a new login: the bell starts from this member's count.
+    this.pushBadge.showUnread(0);
+    void this.pushSetup.start();
   }
 
   ionViewDidEnter(): void {
@@ -78,7 +87,13 @@ export class HomePage implements OnInit {
       this.carousel.jumpToFirst();
       this.carousel.startAutoplay();
     }
-    if (AppGlobals.uid > 1) void this.api.getBadgeNr();
+    if (AppGlobals.uid > 1) void this.loadBadgeNr();
+  }
+
+  /** The server's count of unread pushes, for the bell; a reply without one changes nothing. */
+  private async loadBadgeNr(): Promise<void> {
+    const count = badgeNumber((await this.api.getBadgeNr())['badge']);
+    if (count !== undefined) this.pushBadge.showUnread(count);
   }
 
   /** A reply that arrives after the user has left still replaces the slides. */
@@ -115,6 +130,12 @@ export class HomePage implements OnInit {
 
   goSponsor(): void {
     void this.router.navigateByUrl('/sponsor');
+  }
+
+  /** The push inbox is for own accounts; the guest account stays here. */
+  goPushes(): void {
+    if (AppGlobals.uid > 1) void this.router.navigateByUrl('/pushes');
+    else AppGlobals.alert(OWN_ACCOUNT_ONLY);
   }
 
   goMemberOnly(): void {

@@ -111,6 +111,48 @@ describe('PageHeader', () => {
     });
   });
 
+  describe('bell', () => {
+    const bell = (fixture: ComponentFixture<PageHeader>) =>
+      fixture.nativeElement.querySelector('button.bell') as HTMLElement | null;
+
+    it('stands only where a screen asks for it', async () => {
+      for (const page of ['home', '', 'register']) expect(bell(await header(page))).toBeNull();
+      const fixture = await header('home');
+      fixture.componentRef.setInput('bell', true);
+      fixture.detectChanges();
+      expect(bell(fixture)?.getAttribute('aria-label')).toBe('我的推播');
+    });
+
+    it.each([
+      [0, null, null],
+      [7, '7', '7 則未讀'],
+      [99, '99', '99 則未讀'],
+      [120, '99+', '120 則未讀'],
+    ])('with %s unread shows %j, described as %j', async (unread, shown, described) => {
+      const fixture = await header('home');
+      fixture.componentRef.setInput('bell', true);
+      fixture.componentRef.setInput('unread', unread);
+      fixture.detectChanges();
+      const button = bell(fixture)!;
+      expect(button.parentElement!.querySelector('.count')?.textContent?.trim() ?? null).toBe(
+        shown,
+      );
+      const id = button.getAttribute('aria-describedby');
+      expect(id ? document.getElementById(id)?.textContent?.trim() : null).toBe(described);
+    });
+
+    it('reports a tap to its screen and opens nothing itself', async () => {
+      const fixture = await header('home');
+      fixture.componentRef.setInput('bell', true);
+      fixture.detectChanges();
+      let taps = 0;
+      fixture.componentInstance.bellTap.subscribe(() => taps++);
+      bell(fixture)!.click();
+      expect(taps).toBe(1);
+      expect(rig.moves).toEqual([]);
+    });
+  });
+
   describe('push test series on the logo', () => {
     async function logo() {
       const fixture = await header('home');

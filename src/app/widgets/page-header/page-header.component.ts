@@ -5,6 +5,7 @@ import {
   inject,
   input,
   type OnInit,
+  output,
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -16,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronBack, menu } from 'ionicons/icons';
+import { chevronBack, menu, notificationsOutline } from 'ionicons/icons';
 import { AppService } from '../../api/app.service';
 import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
@@ -24,6 +25,8 @@ import { backTarget } from './back-rule';
 
 const PUSH_TEST_TAPS = 5;
 const PUSH_TEST_WINDOW_MS = 5000;
+const MOST_UNREAD_SHOWN = 99;
+let headers = 0;
 
 /** The bar at the top of most screens: back, title and menu; logo and mailbox on the home screen. */
 @Component({
@@ -42,14 +45,23 @@ export class PageHeader implements OnInit {
   /** Which screen holds the header: "home", "register" and "getPass" change it. */
   readonly page = input('');
   readonly title = input('');
+  /** The bell to the member's pushes beside the menu icon, for the screens that ask for it. */
+  readonly bell = input(false);
+  /** The number on the bell; none when 0. */
+  readonly unread = input(0);
+  readonly bellTap = output<void>();
   readonly mailbox = signal('');
   pushTestCounter = 0;
 
   readonly isHome = computed(() => this.page() === 'home');
   readonly showsMenu = computed(() => this.page() !== 'register' && this.page() !== 'getPass');
+  protected readonly unreadShown = computed(() =>
+    this.unread() > MOST_UNREAD_SHOWN ? `${MOST_UNREAD_SHOWN}+` : String(this.unread()),
+  );
+  protected readonly unreadId = `kx-header-unread-${++headers}`;
 
   constructor() {
-    addIcons({ chevronBack, menu });
+    addIcons({ chevronBack, menu, notificationsOutline });
   }
 
   ngOnInit(): void {

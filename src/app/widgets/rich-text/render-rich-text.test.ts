@@ -97,8 +97,24 @@ describe('renderRichText', () => {
     );
   });
 
+  it.each([
+    ['<img src="/media/a.svg">', '<img src="/media/a.svg" alt="">'],
+    ['<img src="/media/a.svg" alt="會場">', '<img src="/media/a.svg" alt="會場">'],
+  ])('gives a picture without a text alternative an empty one: %s', (input, out) => {
+    expect(renderRichText(input)).toBe(out);
+  });
+
   it('drops the address of a link of another scheme but keeps its text', () => {
     expect(renderRichText('<a href="myapp://x">看這裡</a>')).toBe('<a>看這裡</a>');
+  });
+
+  it('prefixes ids and names, so an article cannot shadow a global by name', () => {
+    const box = document.createElement('div');
+    box.innerHTML = renderRichText(
+      '<p id="cordova">甲</p><img name="launchnavigator" src="/a.png">',
+    );
+    expect(box.querySelector('p')!.id).toBe('user-content-cordova');
+    expect(box.querySelector('img')!.getAttribute('name')).toBe('user-content-launchnavigator');
   });
 
   it.each([

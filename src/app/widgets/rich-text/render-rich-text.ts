@@ -19,6 +19,8 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const instance = DOMPurify(window);
   instance.addHook('afterSanitizeAttributes', (node) => {
+    // A server's picture without a text alternative is read as decoration, not as its address.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.tagName !== 'A') return;
     const href = node.getAttribute('href');
     if (href !== null && !isSafeAddress(href)) node.removeAttribute('href');
@@ -49,5 +51,6 @@ export function renderRichText(text: unknown): string {
     rel: 'noopener noreferrer',
     ignoreTags: ['a', 'script', 'style', 'textarea', 'code', 'pre'],
   });
-  return getPurifier().sanitize(linked, { FORBID_TAGS });
+  // Ids and names are prefixed, so an article cannot shadow the app's own globals by name.
+  return getPurifier().sanitize(linked, { FORBID_TAGS, SANITIZE_NAMED_PROPS: true });
 }

@@ -1,0 +1,90 @@
+import { expectAccessible } from './support/axe';
+import { expect, test, type Page } from './support/fixtures';
+import { logIn } from './support/login';
+
+const list = (page: Page) => page.locator('app-activity');
+const album = (page: Page) => page.locator('app-activity-details');
+
+async function openAlbums(page: Page): Promise<void> {
+  await page.locator('app-home').getByRole('button', { name: '選單' }).click();
+  await page.locator('app-menu').getByRole('button', { name: '活動花絮' }).click();
+  await expect(page).toHaveURL(/\/activity$/);
+  await expect(list(page).locator('.card')).toHaveCount(18);
+}
+
+const newMarks = (page: Page) =>
+  list(page)
+    .locator('.card')
+    .evaluateAll((cards) => cards.map((card) => card.querySelector('img.new') !== null));
+
+test.describe('activity albums', () => {
+  test('the menu opens the albums; an opened album loses its new mark on the way back', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('/');
+    await logIn(page, 'member01');
+    await openAlbums(page);
+    // Nothing has been read on this phone yet: every album carries the mark, whatever its date.
+    await expect.poll(() => newMarks(page)).toEqual(Array(18).fill(true));
+    await expect(list(page).locator('kx-banner .strip.show')).toBeVisible();
+    await expectAccessible(page);
+
+    const read = page.waitForResponse((r) => r.url().includes('/setRead'));
+    await list(page).locator('.card').nth(1).click();
+    await expect(page).toHaveURL(/\/activity\/activityDetails$/);
+    await expect(album(page).locator('.title')).toContainText('社區義診服務');
+    expect(await (await read).json()).toMatchObject({ status: 'ok' });
+    await expect(album(page).locator('kx-rich-text a')).toHaveAttribute(
+      'href',
+      'https://www.kx-clinic.org.tw/albums',
+    );
+    await expectAccessible(page);
+
+    await album(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/activity$/);
+    // The server's reply brings the opened album and the one read earlier (the third); the
+    // fourth, dated on the seven-day limit, stays new, and everything older is read by date.
+    await expect
+      .poll(() => newMarks(page))
+      .toEqual([true, false, false, true, ...Array(14).fill(false)]);
+  });
+
+  test('a picture of an album opens in the photo viewer with the album title', async ({
+    page,
+    openApp,
+    device,
+  }) => {
+    await openApp('/');
+    await logIn(page, 'member01');
+    await openAlbums(page);
+    await list(page).locator('.card').first().click();
+    const photos = album(page).locator('.photo');
+    await expect(photos).toHaveCount(4);
+    await album(page).getByRole('button', { name: '會員摸彩' }).click();
+    const title = await album(page).locator('.title').textContent();
+    await expect
+      .poll(() => device.field('photoViews'))
+      .toEqual([
+        {
+          url: '/media/activities/1-2.svg',
+          title: title?.trim(),
+          options: { share: true, closeButton: false, copyToReference: true, headers: {} },
+        },
+      ]);
+  });
+
+  for (const [account, path, screen, title] of [
+    ['member02', /\/activity\/activityDetails$/, 'app-activity-details', '社區義診服務'],
+    ['member01', /\/sponsor\/sponsorDetails$/, 'app-sponsor-details', '康和製藥股份有限公司'],
+  ] as const) {
+    test(`the list pages' banner for ${account} opens its record`, async ({ page, openApp }) => {
+      await openApp('/');
+      await logIn(page, account);
+      await openAlbums(page);
+      await list(page).locator('kx-banner .picture').click();
+      await expect(page).toHaveURL(path);
+      await expect(page.locator(screen).locator('.title')).toContainText(title);
+    });
+  }
+});

@@ -1,0 +1,331 @@
+import { expectAccessible } from './support/axe';
+import { expect, test, type Page } from './support/fixtures';
+import { logIn } from './support/login';
+
+interface News {
+  recordID: number | string;
+  cat: string;
+  title: string;
+  content: string;
+  [field: string]: unknown;
+}
+
+const list = (page: Page) => page.locator('app-news:not(.ion-page-hidden)');
+const detail = (page: Page) => page.locator('app-news-details');
+const cards = (page: Page) => list(page).locator('.card');
+const newMark = '.mark[aria-label="新消息"]';
+
+/** The news the server sends to member01, in its order. */
+async function serverNews(page: Page, baseURL: string): Promise<News[]> {
+  const reply = await page.request.get(`${baseURL}json/news.php?getType=GetList&userId=1001`);
+  return reply.json();
+}
+
+/** Waits for the list to stand with its indicator gone. */
+async function listShown(page: Page): Promise<void> {
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function pickCategory(page: Page, label: string): Promise<void> {
+  await list(page).locator('kx-select .field').click();
+  await page.getByRole('radio', { name: label }).click();
+  await page.getByRole('button', { name: '確定' }).click();
+  await expect(list(page).locator('kx-select .field')).toHaveText(label);
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await list(page).locator('kx-search input').fill(text);
+}
+
+test.describe('news', () => {
+  test('a group from its home tile: its categories only, filtered by category and search', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    const group = (await serverNews(page, baseURL!)).filter((n) => ['4', '5'].includes(n.cat));
+    await openApp('/');
+    await logIn(page, 'member01');
+    await page.getByRole('button', { name: '公會公告' }).click();
+    await expect(page).toHaveURL(/\/news\/4-5$/);
+    await expect(list(page).locator('ion-title')).toHaveText('公會公告');
+    await listShown(page);
+    await expect(cards(page)).toHaveCount(group.length);
+    await expect(cards(page).first().locator('.title')).toHaveText(group[0].title);
+    await expectAccessible(page);
+
+    await list(page).locator('kx-select .field').click();
+    const choices = await page.getByRole('radio').allTextContents();
+    expect(choices.map((c) => c.trim())).toEqual(['不分類', '公會公告', '理監事會議']);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await pickCategory(page, '理監事會議');
+    const meetings = group.filter((n) => n.cat === '5');
+    await expect(cards(page)).toHaveCount(meetings.length);
+    await expect(cards(page).locator('.cat').first()).toHaveText('[理監事會議]');
+
+    const word = meetings[0].title.slice(0, 4);
+    await search(page, ` ${word}\u3000`);
+    await expect(cards(page)).toHaveCount(meetings.filter((n) => n.title.includes(word)).length);
+    await search(page, 'zzz');
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('院所徵才 from the menu', async ({ page, openApp, baseURL }) => {
+    const jobs = (await serverNews(page, baseURL!)).filter((n) => n.cat === '15');
+    await openApp('/');
+    await logIn(page, 'member01');
+    await page.locator('app-home').getByRole('button', { name: '選單' }).click();
+    await page.locator('app-menu').getByRole('button', { name: '院所徵才' }).click();
+    await expect(page).toHaveURL(/\/news\/15$/);
+    await expect(list(page).locator('ion-title')).toHaveText('院所徵才');
+    await listShown(page);
+    await expect(cards(page)).toHaveCount(jobs.length);
+  });
+
+  test('the 301-card cap on the largest group', async ({ page, openApp, baseURL }) => {
+    const group = (await serverNews(page, baseURL!)).filter((n) => ['1', '2', '3'].includes(n.cat));
+    expect(group.length).toBeGreaterThan(301);
+    await openApp('/');
+    await logIn(page, 'member01');
+    await page.getByRole('button', { name: '最新消息' }).click();
+    await listShown(page);
+    await expect(cards(page)).toHaveCount(301);
+    await expect(cards(page).last().locator('.title')).toHaveText(group[300].title);
+  });
+
+  test('an item opens, is read, and comes back without its new mark; its link and attachment leave the app', async ({
+    page,
+    openApp,
+    device,
+    baseURL,
+  }) => {
+    const group = (await serverNews(page, baseURL!)).filter((n) => ['1', '2', '3'].includes(n.cat));
+    // An item with a web address in its body and an attachment, found by its place in the list.
+    const index = group.findIndex(
+      (n, i) =>
+        i < 301 &&
+        n.content.includes('https://') &&
+        typeof n.file1 === 'string' &&
+        n.file1.trim() !== '',
+    );
+    expect(index).toBeGreaterThanOrEqual(0);
+    const item = group[index];
+    await openApp('/');
+    await logIn(page, 'member01');
+    await page.getByRole('button', { name: '最新消息' }).click();
+    await listShown(page);
+    const card = cards(page).nth(index);
+    await expect(card.locator('.title')).toHaveText(item.title);
+    await expect(card.locator(newMark)).toHaveCount(1);
+    await card.click();
+
+    await expect(page).toHaveURL(/\/newsDetails$/);
+    await expect(detail(page).locator('ion-title')).toHaveText('最新消息');
+    await expect(detail(page).locator('h1')).toHaveText(item.title);
+    await expectAccessible(page);
+
+    const link = detail(page).locator('kx-rich-text a').first();
+    const address = await link.getAttribute('href');
+    expect(address).toMatch(/^https:\/\//);
+    await link.click();
+    await expect
+      .poll(() => device.browserOpens())
+      .toEqual([expect.objectContaining({ url: address, target: '_system' })]);
+    await expect(page).toHaveURL(/\/newsDetails$/);
+
+    await detail(page).locator('.attachment').first().click();
+    await expect
+      .poll(async () => (await device.browserOpens()).map((o) => [o.url, o.target]))
+      .toEqual([
+        [address, '_system'],
+        [item.file1, '_system'],
+      ]);
+
+    await detail(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/news\/1-2-3$/);
+    await expect(cards(page).nth(index).locator(newMark)).toHaveCount(0);
+    await expect(
+      cards(page)
+        .nth(index === 0 ? 1 : 0)
+        .locator(newMark),
+    ).toHaveCount(1);
+  });
+
+  test('the pictures of an item: a 208 px carousel, page dots only for two or more', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    const group = (await serverNews(page, baseURL!)).filter((n) => ['1', '2', '3'].includes(n.cat));
+    const place = (count: (n: number) => boolean) =>
+      group.findIndex((n, i) => i < 301 && Array.isArray(n.pics) && count(n.pics.length));
+    const many = place((n) => n >= 2);
+    const one = place((n) => n === 1);
+    expect([many, one].every((i) => i >= 0)).toBe(true);
+    await openApp('/');
+    await logIn(page, 'member01');
+    await page.getByRole('button', { name: '最新消息' }).click();
+    await listShown(page);
+    for (const [index, dots] of [
+      [many, (group[many].pics as string[]).length],
+      [one, 0],
+    ]) {
+      await cards(page).nth(index).click();
+      const carousel = detail(page).locator('swiper-container');
+      await expect
+        .poll(() =>
+          carousel.evaluate((el) =>
+            Boolean(
+              (el as HTMLElement & { swiper?: { initialized: boolean } }).swiper?.initialized,
+            ),
+          ),
+        )
+        .toBe(true);
+      expect((await carousel.boundingBox())?.height).toBe(208);
+      const shownDots = await carousel.evaluate(
+        (el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0,
+      );
+      expect(shownDots).toBe(dots);
+      await expectAccessible(page);
+      await detail(page).getByRole('button', { name: '返回' }).click();
+      await expect(detail(page)).toHaveCount(0);
+    }
+  });
+
+  test('links elsewhere in the app leave it only while a detail is shown', async ({
+    page,
+    openApp,
+    device,
+  }) => {
+    await openApp('/');
+    await logIn(page, 'member01');
+    await page.getByRole('button', { name: '公會公告' }).click();
+    await listShown(page);
+    // A link on the list screen. A tap that reaches the window took the normal way; the
+    // interception stops it before.
+    await page.evaluate(() => {
+      const a = document.createElement('a');
+      a.id = 'elsewhere';
+      a.href = 'https://www.example.org/elsewhere';
+      a.textContent = '別處的連結';
+      document.body.append(a);
+      window.addEventListener('click', (event) => {
+        if (event.target !== a) return;
+        a.dataset['seen'] = event.defaultPrevented ? 'cancelled' : 'normal';
+        event.preventDefault();
+      });
+    });
+    const tapElsewhere = () =>
+      page.evaluate(() => {
+        const a = document.getElementById('elsewhere')!;
+        a.dataset['seen'] = 'stopped';
+        a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        return a.dataset['seen'];
+      });
+    expect(await tapElsewhere()).toBe('normal');
+
+    await cards(page).first().click();
+    await expect(detail(page).locator('h1')).toBeVisible();
+    expect(await tapElsewhere()).toBe('stopped');
+    expect(await device.browserOpens()).toEqual([
+      expect.objectContaining({ url: 'https://www.example.org/elsewhere', target: '_system' }),
+    ]);
+
+    await detail(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/news\/4-5$/);
+    await expect(detail(page)).toHaveCount(0);
+    expect(await tapElsewhere()).toBe('normal');
+    expect(await device.browserOpens()).toHaveLength(1);
+  });
+
+  test('a hostile news body shows with no script run', async ({
+    page,
+    openApp,
+    device,
+    demoServer,
+    policyReports,
+  }) => {
+    const hostile = [
+      '<p>安全測試：https://www.example.org/safe</p>',
+      '<img src=x onerror="window.__pwned=1;alert(1)">',
+      '<script>window.__pwned=2</script>',
+      '<svg><script>window.__pwned=3</script></svg>',
+      '<a id="js" href="javascript:window.__pwned=4">點我</a>',
+      '<math><mtext><table><mglyph><style><img src=x onerror=window.__pwned=5>',
+      '<iframe srcdoc="<script>parent.__pwned=6</script>"></iframe>',
+      '<form action="javascript:window.__pwned=7"><button>送出</button></form>',
+      '<noscript><p title="</noscript><img src=x onerror=window.__pwned=8>">',
+    ].join('\n');
+    await demoServer.dev('news', { title: '安全測試消息', content: hostile, cat: 1 });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openApp('/');
+    await logIn(page, 'member01');
+    await page.getByRole('button', { name: '最新消息' }).click();
+    await listShown(page);
+    await expect(cards(page).first().locator('.title')).toHaveText('安全測試消息');
+    await cards(page).first().click();
+    const body = detail(page).locator('kx-rich-text');
+    await expect(body).toContainText('安全測試');
+    await expect(body.locator('a[href="https://www.example.org/safe"]')).toHaveCount(1);
+    const found = await body.evaluate((root) =>
+      [...root.querySelectorAll('*')].flatMap((el) => [
+        ...(['SCRIPT', 'IFRAME', 'FORM', 'STYLE'].includes(el.tagName) ? [el.tagName] : []),
+        ...[...el.attributes]
+          .filter((a) => a.name.startsWith('on') || /javascript:/i.test(a.value))
+          .map((a) => `${el.tagName}[${a.name}]`),
+      ]),
+    );
+    expect(found).toEqual([]);
+    await body.getByText('點我').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(await device.browserOpens()).toEqual([]);
+    await expect(page).toHaveURL(/\/newsDetails$/);
+    await expectAccessible(page);
+    // Chromium reports every handler attribute it parses, also in the sanitiser's inert copy
+    // where nothing can run; any other report would be a real block.
+    expect(policyReports.length).toBeGreaterThan(0);
+    expect(policyReports.filter((r) => !/inline event handler/.test(r))).toEqual([]);
+    policyReports.length = 0;
+  });
+
+  test('the members area: a formal member reads it, the server refuses it to anyone else', async ({
+    page,
+    openApp,
+    baseURL,
+  }) => {
+    await openApp('/');
+    await logIn(page, 'member01');
+    await page.getByRole('button', { name: '會員專區' }).click();
+    await expect(page).toHaveURL(/\/news\/memberOnly$/);
+    await expect(list(page).locator('ion-title')).toHaveText('會員專區');
+    await listShown(page);
+    const members = await (
+      await page.request.get(
+        `${baseURL}json/news.php?getType=GetList&userId=1001&displayType=member`,
+      )
+    ).json();
+    await expect(cards(page)).toHaveCount(members.length);
+    await list(page).locator('kx-select .field').click();
+    const choices = (await page.getByRole('radio').allTextContents()).map((c) => c.trim());
+    expect(choices[0]).toBe('不分類');
+    expect(choices.length).toBeGreaterThan(2);
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    const refused = await (
+      await page.request.get(
+        `${baseURL}json/news.php?getType=GetList&userId=1002&displayType=member`,
+      )
+    ).json();
+    expect(refused).toMatchObject({ status: 'error', msg: '會員專區僅限正式會員瀏覽' });
+  });
+});

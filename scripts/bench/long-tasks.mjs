@@ -1,0 +1,249 @@
+// Long main-thread tasks of the app in the system Chromium, under CPU throttling, during one
+// action: what a benchmark calls to tell whether a screen stays responsive on a slow phone.
+// Prints nothing and asserts nothing; the caller reports the figures.
+//
+//   import { openMeasuredApp, formatLongTasks } from './long-tasks.mjs';
+//   const app = await openMeasuredApp({ account: 'member01', cpuThrottling: 4 });
+//   try {
+//     const figures = await app.measure(async (page) => {
+//       await page.goto(app.url + 'news/1-2-3');
+//       await page.locator('app-news .card').nth(300).waitFor();
+//     });
+//     console.log(formatLongTasks('news list, 301 cards', figures));
+//   } finally {
+//     await app.close();
+//   }
+//
+// The app must be built first (`npm run build:e2e`, or `buildE2eApp()` below; `appDir` picks the
+// build); the demo server serves it with a fresh in-memory database. Tasks come from a DevTools trace of the page's
+// renderer main thread (every task, so the longest one is known even when it is short) and, as
+// a cross-check, from the page's own PerformanceObserver for 'longtask' entries (over 50 ms).
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../chromium-path.mjs';
+import { startDemoServer } from '../demo-server.mjs';
+
+export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** A task longer than this blocks the page noticeably (the browser's own long-task limit). */
+export const LONG_TASK_MS = 50;
+
+/** Where `buildE2eApp({ optimized: true })` puts the test app built like a release. */
+export const OPTIMIZED_APP_DIR = 'dist/bench/browser';
+
+/**
+ * Builds the test app (the simulated phone) into dist/e2e/browser; throws when the build fails.
+ * With `optimized`, the release build's optimisation applies too (no development-mode checks,
+ * minified), output in OPTIMIZED_APP_DIR: closer to what a phone runs.
+ */
+export function buildE2eApp({ cwd = repositoryRoot, optimized = false } = {}) {
+  const args = optimized
+    ? ['ng', 'build', '--configuration', 'e2e,production', '--output-path', 'dist/bench']
+    : ['ng', 'build', '--configuration', 'e2e'];
+  const build = spawnSync('npx', args, { cwd, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error(`${args.join(' ')} ended with ${build.status}`);
+}
+
+/** Whether `--skip-build` was given: a benchmark script builds the app unless told not to. */
+export function skipBuildRequested(argv = process.argv) {
+  return argv.includes('--skip-build');
+}
+
+// Runs in the page before any of its scripts: keeps every 'longtask' entry.
+function recordLongTasks() {
+  const tasks = [];
+  Object.defineProperty(window, '__benchLongTasks', { value: tasks });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser; the trace still counts
+  }
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'].join(',');
+
+/** Records a DevTools trace through the page's CDP session until the returned stop() is called. */
+async function startTrace(cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+/**
+ * The top-level tasks (in ms) of the renderer main thread that drew the page at `pageUrl`:
+ * `RunTask` events of the thread named CrRendererMain in that page's process.
+ */
+export function mainThreadTasks(events, pageUrl) {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const origin = new URL(pageUrl).origin;
+  const pagePids = new Set();
+  for (const e of events) {
+    const frames = e.name === 'TracingStartedInBrowser' ? e.args?.data?.frames : undefined;
+    for (const frame of frames ?? []) {
+      if (typeof frame.url === 'string' && frame.url.startsWith(origin))
+        pagePids.add(frame.processId);
+    }
+  }
+  const tasks = events
+    .filter(
+      (e) =>
+        e.name === 'RunTask' &&
+        e.ph === 'X' &&
+        typeof e.dur === 'number' &&
+        mainThreads.has(`${e.pid}:${e.tid}`) &&
+        (pagePids.size === 0 || pagePids.has(e.pid)),
+    )
+    .map((e) => ({ start: e.ts / 1000, duration: e.dur / 1000 }));
+  if (tasks.length === 0) return tasks;
+  const first = Math.min(...tasks.map((t) => t.start));
+  return tasks.map((t) => ({ start: t.start - first, duration: t.duration }));
+}
+
+/** Median, 95th percentile and largest value of a list of numbers (0 for none). */
+function spread(values) {
+  if (values.length === 0) return { median: 0, p95: 0, max: 0 };
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
+}
+
+/** Waits until the browser has painted what the last task changed (two animation frames). */
+export function afterNextPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true)))),
+  );
+}
+
+/**
+ * Starts the demo server, opens the app in the system Chromium at a phone's size, logs in when
+ * an account is given (waiting for /home), and applies the CPU throttling rate (1 = none).
+ *
+ * Returns { url, page, cdp, browser, server, measure(action, options), setCpuThrottling(rate),
+ * close() }. `measure` runs `action(page)` while tracing, then waits `settleMs` (default 300)
+ * and two paints, and resolves with
+ *   { wallMs, taskCount, longest, tasks: { median, p95, max }, longTasks: [{ start, duration }],
+ *     observedLongTasks: [{ start, duration }] }
+ * where `longTasks` are the traced tasks over LONG_TASK_MS and `observedLongTasks` are the
+ * page's own 'longtask' entries from the same span (ms, relative to the span's start).
+ */
+export async function openMeasuredApp({
+  account,
+  password = 'demo1234',
+  cpuThrottling = 4,
+  appDir = 'dist/e2e/browser',
+  viewport = { width: 390, height: 844 },
+  cwd = repositoryRoot,
+} = {}) {
+  const server = await startDemoServer({ appDir, cwd });
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-TW',
+      timezoneId: 'Asia/Taipei',
+    });
+    await context.addInitScript(recordLongTasks);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const setCpuThrottling = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await setCpuThrottling(cpuThrottling);
+
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.simulatedDevice !== undefined, null, {
+      timeout: 60_000,
+    });
+    if (account) await logIn(page, account, password);
+
+    const measure = async (action, { settleMs = 300 } = {}) => {
+      const pageStart = await page.evaluate(() => performance.now());
+      const stopTrace = await startTrace(cdp);
+      const started = Date.now();
+      await action(page);
+      await page.waitForTimeout(settleMs);
+      await afterNextPaint(page);
+      const wallMs = Date.now() - started;
+      const events = await stopTrace();
+      const observedLongTasks = await page.evaluate(
+        (since) =>
+          (window.__benchLongTasks ?? [])
+            .filter((t) => t.start >= since)
+            .map((t) => ({ start: t.start - since, duration: t.duration })),
+        pageStart,
+      );
+      const traced = mainThreadTasks(events, server.url);
+      const durations = traced.map((t) => t.duration);
+      const tasks = spread(durations);
+      return {
+        wallMs,
+        taskCount: traced.length,
+        longest: tasks.max,
+        tasks,
+        longTasks: traced.filter((t) => t.duration > LONG_TASK_MS),
+        observedLongTasks,
+      };
+    };
+
+    return {
+      url: server.url,
+      page,
+      cdp,
+      browser,
+      server,
+      measure,
+      setCpuThrottling,
+      async close() {
+        await browser.close();
+        await server.stop();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.stop();
+    throw error;
+  }
+}
+
+/** Logs in on the login screen as a demo account and waits for the home screen. */
+export async function logIn(page, account, password = 'demo1234') {
+  await page.getByRole('textbox', { name: '帳號' }).fill(account);
+  await page.locator('#pass input').fill(password);
+  await page.getByRole('button', { name: '登入', exact: true }).click();
+  await page.waitForURL(/\/home$/, { timeout: 60_000 });
+}
+
+/** One line of figures, e.g. for `console.log`. */
+export function formatLongTasks(label, figures) {
+  const ms = (n) => `${n.toFixed(1)} ms`;
+  const over = figures.longTasks.map((t) => ms(t.duration)).join(', ') || 'none';
+  return (
+    `${label}: ${figures.taskCount} main-thread tasks in ${figures.wallMs} ms; ` +
+    `longest ${ms(figures.longest)}, p95 ${ms(figures.tasks.p95)}, median ${ms(figures.tasks.median)}; ` +
+    `over ${LONG_TASK_MS} ms: ${over} (page's own long-task entries: ${figures.observedLongTasks.length})`
+  );
+}

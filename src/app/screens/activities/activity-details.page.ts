@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewDidEnter } from '@ionic/angular';
+import { AppService } from '../../api/app.service';
+import { PHONE } from '../../platform/phone.token';
+import type { PhotoViewerOptions } from '../../platform/ports';
+import { AppGlobals } from '../../session/app-globals';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { RichText } from '../../widgets/rich-text/rich-text.component';
+import { pictureName, toActivityRecord, type ActivityRecord } from './activity-record';
+
+// Sharing offered, no close button, the picture copied to a local file before it is shown.
+export const ALBUM_VIEWER_OPTIONS: PhotoViewerOptions = {
+  share: true,
+  closeButton: false,
+  copyToReference: true,
+  headers: {},
+};
+
+/** One album: its title, its text and its pictures with their captions. */
+@Component({
+  selector: 'app-activity-details',
+  imports: [IonContent, PageHeader, RichText],
+  templateUrl: './activity-details.page.html',
+  styleUrl: './activity-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivityDetailsPage implements ViewDidEnter {
+  private readonly api = inject(AppService);
+  private readonly phone = inject(PHONE);
+
+  /** Empty until the screen has appeared, and when nothing was handed over. */
+  readonly item = signal<ActivityRecord | undefined>(undefined);
+
+  ionViewDidEnter(): void {
+    this.loadData();
+  }
+
+  /** The record stored last; opening it marks it read on the server, whose reply keeps the map. */
+  loadData(): void {
+    const item = toActivityRecord(AppGlobals.getTmp('ACTIVITY_ITEM'));
+    this.item.set(item);
+    if (item) void this.api.setRead({ db_cat: 'activity', db_rid: item.recordID });
+  }
+
+  /** Only the phone has a viewer; in a desktop browser a tap does nothing. */
+  onClickShowImage(pic: string): void {
+    if (!AppGlobals.platform?.hasNativeBridge) return;
+    void this.phone.photos
+      .show(pic, this.item()?.title ?? '', ALBUM_VIEWER_OPTIONS)
+      .catch(() => undefined);
+  }
+
+  protected readonly pictureName = pictureName;
+}

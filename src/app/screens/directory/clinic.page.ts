@@ -1,0 +1,194 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  inject,
+  type OnDestroy,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppService } from '../../api/app.service';
+import { PHONE } from '../../platform/phone.token';
+import type { LatLng, ListenerHandle, MapInstance } from '../../platform/ports';
+import { AppGlobals } from '../../session/app-globals';
+import type { CategoryOption } from '../../widgets/category-select/category-option';
+import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { sortAndPickMarkers, type DirectoryMarker } from './clinic-markers';
+import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
+import { filterEntries, trimSearch } from './directory-list';
+import { PagedList } from './paged-list';
+import { PagerBar } from './pager-bar.component';
+
+const REFRESH_AFTER_MS = 1000;
+
+/** The member clinics: a map of the nearest ones above, the paged list of the matches below. */
+@Component({
+  selector: 'app-clinic',
+  imports: [IonContent, PageHeader, CategorySelect, SearchBox, PagerBar],
+  templateUrl: './clinic.page.html',
+  styleUrl: './directory-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClinicPage implements OnInit, OnDestroy {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly phone = inject(PHONE);
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  allItems: DirectoryEntry[] = [];
+  readonly list = new PagedList<DirectoryEntry>();
+  myCat: string | number = '*';
+  myCat2: string | number = '*';
+  searchText = '';
+  readonly cats = signal<readonly CategoryOption[]>([]);
+  readonly cats2 = signal<readonly CategoryOption[]>([]);
+  readonly center: LatLng = { lat: 24.992238995777896, lng: 121.31473175826451 };
+  readonly zoom = 16;
+  readonly markers = signal<readonly DirectoryMarker[]>([]);
+  readonly windowTitle = signal('');
+  private refreshTimeout: ReturnType<typeof setTimeout> | undefined;
+  private map: MapInstance | undefined;
+  private readonly mapHandles: ListenerHandle[] = [];
+  private destroyed = false;
+  private readonly blueMarker = AppService.baseUrl + 'kxpelmo/blueMarker.png';
+
+  constructor() {
+    afterNextRender(() => void this.createMap());
+  }
+
+  ngOnInit(): void {
+    void this.loadCats();
+    void this.loadItems();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.refreshTimeout);
+    for (const handle of this.mapHandles) handle.remove();
+    this.map?.destroy();
+  }
+
+  private async loadCats(): Promise<void> {
+    const zones = this.api
+      .clinicsGetCats('GetZone')
+      .then((reply) => this.cats.set(withAllOption(reply)));
+    const departments = this.api
+      .clinicsGetCats('GetCats')
+      .then((reply) => this.cats2.set(withAllOption(reply)));
+    await Promise.all([zones, departments]);
+  }
+
+  private async loadItems(): Promise<void> {
+    this.allItems = (await this.api.clinicsGetList()).map(toDirectoryEntry);
+    this.reloadList();
+  }
+
+  /** Without a map (its service did not load) the list works alone and no markers are placed. */
+  private async createMap(): Promise<void> {
+    let map: MapInstance;
+    try {
+      map = await this.phone.map.create(this.mapElement().nativeElement, {
+        center: this.center,
+        zoom: this.zoom,
+      });
+    } catch {
+      return;
+    }
+    if (this.destroyed) {
+      map.destroy();
+      return;
+    }
+    this.map = map;
+    this.mapHandles.push(
+      map.onMarkerTap((index) => {
+        const marker = this.markers()[index];
+        if (marker) this.openInfoWindow(marker);
+      }),
+      map.onDragEnd(() => this.move()),
+    );
+    // A list that arrived before the map gets its markers now.
+    this.refreshMarkers();
+  }
+
+  onSelectCat(option: CategoryOption): void {
+    this.myCat = option.value;
+    this.reloadList();
+  }
+
+  onSelectCat2(option: CategoryOption): void {
+    this.myCat2 = option.value;
+    this.reloadList();
+  }
+
+  onSearchText(text: string): void {
+    this.searchText = trimSearch(text);
+    this.reloadList();
+  }
+
+  reloadList(): void {
+    this.list.reset(
+      filterEntries(this.allItems, {
+        choices: [
+          { field: 'zone', value: this.myCat },
+          { field: 'cat', value: this.myCat2 },
+        ],
+        searchText: this.searchText,
+      }),
+    );
+    this.refreshMarkers();
+  }
+
+  goPrevPage(): void {
+    this.list.goPrevPage();
+  }
+
+  goNextPage(): void {
+    this.list.goNextPage();
+  }
+
+  goDetail(entry: DirectoryEntry): void {
+    AppGlobals.setTmp('CLINIC_ITEM', entry);
+    void this.router.navigateByUrl('/clinic/clinicDetails');
+  }
+
+  move(): void {
+    this.refreshMarkers();
+  }
+
+  /** One refresh a second after the last of a burst of list changes and drags. */
+  refreshMarkers(): void {
+    clearTimeout(this.refreshTimeout);
+    // A reply that comes after the screen has gone updates the list but no longer the map.
+    if (this.destroyed) return;
+    this.refreshTimeout = setTimeout(() => this.doRefreshMarkers(), REFRESH_AFTER_MS);
+  }
+
+  doRefreshMarkers(): void {
+    this.refreshTimeout = undefined;
+    this.markers.set([]);
+    const center = this.map?.center();
+    if (!center) return;
+    const markers = sortAndPickMarkers(this.list.items, center, this.blueMarker);
+    this.markers.set(markers);
+    this.map?.setMarkers(
+      markers.map(({ lat, lng, title, icon }) => ({ lat, lng, title, ...(icon && { icon }) })),
+    );
+  }
+
+  /** A clinic with a queue-number page opens it in the browser; the others show their name. */
+  openInfoWindow(marker: DirectoryMarker): void {
+    this.windowTitle.set(marker.title);
+    if (marker.url) {
+      AppGlobals.openWeb(marker.url);
+      return;
+    }
+    const index = this.markers().indexOf(marker);
+    if (index >= 0) this.map?.openInfoWindow(index, marker.title);
+  }
+}

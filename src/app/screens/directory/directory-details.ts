@@ -1,0 +1,115 @@
+import { computed, Directive, inject, type OnDestroy, type OnInit, signal } from '@angular/core';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { AppService } from '../../api/app.service';
+import { PHONE } from '../../platform/phone.token';
+import type { NavigationApps, PhotoViewerOptions } from '../../platform/ports';
+import { AppGlobals } from '../../session/app-globals';
+import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
+import {
+  hasNavigationApp,
+  navigationApp,
+  toEntryDetails,
+  webAddressText,
+  type EntryDetails,
+} from './entry-details';
+
+export type DetailContent = 'intro' | 'product';
+
+const VIEWER_OPTIONS: PhotoViewerOptions = {
+  share: false,
+  closeButton: true,
+  copyToReference: false,
+  headers: {},
+};
+
+/**
+ * What the clinic and the store detail share: the record stored by the list, the introduction
+ * and the services tab, and the calls, web site, navigation and photo viewer started from them.
+ */
+@Directive()
+export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWillLeave, OnDestroy {
+  protected readonly phone = inject(PHONE);
+  protected abstract readonly itemKey: string;
+  abstract readonly headerTitle: string;
+  abstract readonly tabs: readonly string[];
+
+  readonly menuIdx = signal(0);
+  readonly type = computed<DetailContent>(() => (this.menuIdx() === 1 ? 'product' : 'intro'));
+  readonly item = signal<EntryDetails | undefined>(undefined);
+  readonly canNavigate = signal(false);
+  availableApps: NavigationApps | undefined;
+  /** One element per record shown, so that the carousel is made anew for another record. */
+  protected readonly shown = computed(() => {
+    const item = this.item();
+    return item ? [item] : [];
+  });
+  protected readonly labels = {
+    address: '地 址：',
+    tel: '電 話：',
+    web: '診所網址：',
+    contact: '聯\u00a0 絡\u00a0 人：',
+    about: ' 簡介 ',
+  };
+  private links: LinkInterception | undefined;
+
+  ngOnInit(): void {
+    this.phone.navigation.availableApps().then(
+      (apps) => {
+        this.availableApps = apps;
+        this.canNavigate.set(hasNavigationApp(apps));
+      },
+      () => undefined,
+    );
+  }
+
+  /** The record is read again at every appearance: the list may have stored another one. */
+  ionViewDidEnter(): void {
+    this.item.set(toEntryDetails(AppGlobals.getTmp(this.itemKey)));
+    // Links in the introduction open the phone's browser, never inside the app.
+    this.links ??= interceptLinks(document);
+  }
+
+  ionViewWillLeave(): void {
+    this.links?.remove();
+    this.links = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+  }
+
+  goMenu(index: number): void {
+    if (index === 0 || index === 1) this.menuIdx.set(index);
+  }
+
+  protected webText(web: string): string {
+    return webAddressText(web);
+  }
+
+  onClickGoAddress(): void {
+    const address = this.item()?.address;
+    if (!address) return;
+    this.phone.navigation
+      .navigate(address, navigationApp(this.availableApps))
+      .catch(() => undefined);
+  }
+
+  callNumber(tel: string): void {
+    this.phone.links.open('tel:' + tel);
+  }
+
+  openWeb(web: string): void {
+    AppGlobals.openWeb(web);
+  }
+
+  /** The viewer runs outside the web view, so a site-relative picture is given in full. */
+  onClickShowImage(pic: string, title = ''): void {
+    let url = pic;
+    try {
+      url = new URL(pic, AppService.baseUrl).href;
+    } catch {
+      // not an address the site could resolve either; handed over as it is
+    }
+    this.phone.photos.show(url, title, VIEWER_OPTIONS).catch(() => undefined);
+  }
+}

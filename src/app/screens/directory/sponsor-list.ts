@@ -1,0 +1,60 @@
+import { sameValue } from '../../widgets/same-value';
+import type { CategoryOption } from '../../widgets/category-select/category-option';
+import type { CatalogueEntry, ProductPicture, SponsorEntry } from './sponsor-entry';
+
+export const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };
+export const CATALOGUE_MARK = '型錄下載...';
+
+export interface SponsorFilter {
+  /** The picker's value; "*" takes every category. */
+  readonly myCat: string | number;
+  /** Already trimmed; empty takes every title. */
+  readonly searchText: string;
+}
+
+/** Leading and trailing white space, the ideographic space included, is no part of a search. */
+export function trimSearch(text: string): string {
+  return text.trim();
+}
+
+/**
+ * The sponsors that pass the picker and the search, in the server's order. Categories compare by
+ * value (3 equals "3"); the search is a case-sensitive substring of the title only.
+ */
+export function filterSponsors(
+  all: readonly SponsorEntry[],
+  { myCat, searchText }: SponsorFilter,
+): SponsorEntry[] {
+  return all.filter(
+    (entry) =>
+      (myCat === '*' || sameValue(myCat, entry.cat)) &&
+      (searchText === '' || entry.title.includes(searchText)),
+  );
+}
+
+/** The picker's options: the catch-all first, then what the server offers. */
+export function sponsorCategories(reply: readonly Record<string, unknown>[]): CategoryOption[] {
+  const options = reply
+    .filter((r) => typeof r['value'] === 'string' || typeof r['value'] === 'number')
+    .map((r) => ({
+      value: r['value'] as string | number,
+      label: typeof r['label'] === 'string' ? r['label'] : String(r['value']),
+      ...(typeof r['disabled'] === 'string' && { disabled: r['disabled'] }),
+    }));
+  return [ALL_CATEGORIES, ...options];
+}
+
+/** A catalogue not yet downloaded carries the mark; nothing in the app sets the flag. */
+export function catalogueMark(entry: CatalogueEntry): string {
+  return entry.downloaded === true ? '' : CATALOGUE_MARK;
+}
+
+/** The web row shows the address without its first "http://"; a tap still opens it whole. */
+export function webLabel(web: string): string {
+  return web.replace('http://', '');
+}
+
+/** The accessible name of a product photo: its caption, or its place in the list. */
+export function photoName(picture: ProductPicture, index: number): string {
+  return picture.title.trim() || `相片 ${index + 1}`;
+}

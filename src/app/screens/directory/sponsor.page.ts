@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppService } from '../../api/app.service';
+import { AppGlobals } from '../../session/app-globals';
+import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import type { CategoryOption } from '../../widgets/category-select/category-option';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { toSponsorEntries, type SponsorEntry } from './sponsor-entry';
+import { filterSponsors, sponsorCategories, trimSearch } from './sponsor-list';
+
+/** Every sponsor as a logo card, narrowed by category and by a search in the titles. */
+@Component({
+  selector: 'app-sponsor',
+  imports: [IonContent, PageHeader, CategorySelect, SearchBox],
+  templateUrl: './sponsor.page.html',
+  styleUrl: './sponsor.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SponsorPage implements OnInit {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+
+  readonly allItems = signal<readonly SponsorEntry[]>([]);
+  readonly items = signal<readonly SponsorEntry[]>([]);
+  readonly cats = signal<readonly CategoryOption[]>([]);
+  myCat: string | number = '*';
+  searchText = '';
+
+  /** Once per screen: coming back from a detail shows the list as it was left. */
+  ngOnInit(): void {
+    void this.loadCats();
+    void this.loadItems();
+  }
+
+  onSelectCat(option: CategoryOption): void {
+    this.myCat = option.value;
+    this.reloadList();
+  }
+
+  onSearchText(text: string): void {
+    this.searchText = trimSearch(text);
+    this.reloadList();
+  }
+
+  reloadList(): void {
+    this.items.set(
+      filterSponsors(this.allItems(), { myCat: this.myCat, searchText: this.searchText }),
+    );
+  }
+
+  goDetail(entry: SponsorEntry): void {
+    AppGlobals.setTmp('SPONSOR_ITEM', entry);
+    void this.router.navigateByUrl('/sponsor/sponsorDetails');
+  }
+
+  private async loadCats(): Promise<void> {
+    this.cats.set(sponsorCategories(await this.api.sponsorGetCats()));
+  }
+
+  private async loadItems(): Promise<void> {
+    this.allItems.set(toSponsorEntries(await this.api.sponsorGetList()));
+    this.reloadList();
+  }
+}

@@ -1,0 +1,172 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  linkedSignal,
+  type OnInit,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { AppService } from '../../api/app.service';
+import { AppGlobals } from '../../session/app-globals';
+import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import type { CategoryOption } from '../../widgets/category-select/category-option';
+import { PageBanner } from '../../widgets/page-banner/page-banner.component';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { ALL_CATEGORIES, newsCategories } from './news-categories';
+import { newsCard, type NewsCard } from './news-card';
+import { hasRecordId, toNewsItems, type NewsItem } from './news-item';
+import { buildShownList, MAX_ITEMS, trimSearch } from './news-list';
+import { DEFAULT_NEWS_TITLE, newsPathOf, newsTitle, pathValues } from './news-path';
+import { applyReadMarks, readMarks } from './read-marks';
+
+const LOADING_ENDS_AFTER_MS = 3000;
+const DISMISS_AFTER_MS = 100;
+const MARKS_AFTER_READ_MS = 500;
+/** Cards built at once: a screenful first, then a few more per task, so no task runs long. */
+const FIRST_CARDS = 8;
+const MORE_CARDS = 6;
+
+/** Route parameter that the news route matcher fills with the whole route. */
+export const NEWS_ROUTE_PARAM = 'route';
+
+/** The news of one group of categories as cards, with a category picker, search and new marks. */
+@Component({
+  selector: 'app-news',
+  imports: [IonContent, PageHeader, PageBanner, CategorySelect, SearchBox],
+  templateUrl: './news.page.html',
+  styleUrl: './news.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsPage implements OnInit, ViewWillEnter {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly loadings = inject(LoadingController);
+
+  path = '';
+  includeCats: readonly string[] = [];
+  readonly title = signal(DEFAULT_NEWS_TITLE);
+  readonly cats = signal<readonly CategoryOption[]>([ALL_CATEGORIES]);
+  readonly catLabels = signal<ReadonlyMap<string, string>>(new Map());
+  readonly myCat = signal('*');
+  readonly searchText = signal('');
+  readonly allItems = signal<readonly NewsItem[]>([]);
+  maxItems = MAX_ITEMS;
+
+  /** The shown list, rebuilt whenever the list, the category or the search text changes. */
+  readonly items = computed(() =>
+    buildShownList(
+      this.allItems(),
+      {
+        path: this.path,
+        values: this.includeCats,
+        myCat: this.myCat(),
+        searchText: this.searchText(),
+      },
+      this.maxItems,
+    ),
+  );
+
+  protected readonly cards = computed(() => {
+    const labels = this.catLabels();
+    return this.items().map((item) => newsCard(item, labels));
+  });
+
+  /** How many cards stand built: those built before stay, new ones come a few at a time. */
+  private readonly built = linkedSignal<readonly NewsCard[], number>({
+    source: this.cards,
+    computation: (cards, previous) =>
+      Math.min(cards.length, Math.max(FIRST_CARDS, previous?.value ?? 0)),
+  });
+  protected readonly shownCards = computed(() => this.cards().slice(0, this.built()));
+  private moreCards: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    effect(() => {
+      if (this.built() < this.cards().length) this.buildMoreLater();
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.moreCards));
+  }
+
+  ngOnInit(): void {
+    const route = this.route.snapshot.paramMap.get(NEWS_ROUTE_PARAM) ?? this.router.url;
+    this.path = newsPathOf(route);
+    this.includeCats = pathValues(this.path);
+    this.title.set(newsTitle(this.path));
+  }
+
+  ionViewWillEnter(): void {
+    const loading = this.showLoading();
+    void this.loadCats();
+    void this.loadItems(loading);
+    void this.applyReadMarks();
+  }
+
+  onSelectCat(option: CategoryOption): void {
+    this.myCat.set(String(option.value));
+  }
+
+  onSearchText(text: string): void {
+    this.searchText.set(trimSearch(text));
+  }
+
+  /** The detail opens at once; the server's mark and the stored values follow on their own. */
+  goDetail(item: NewsItem): void {
+    if (hasRecordId(item)) {
+      void this.api
+        .setRead({ db_cat: 'news', db_rid: item.recordID })
+        .then(() => setTimeout(() => void this.applyReadMarks(), MARKS_AFTER_READ_MS));
+    }
+    void AppGlobals.setData('NEWS_TITLE', this.title());
+    void AppGlobals.setData('NEWS_ITEM', item);
+    void this.router.navigateByUrl('/newsDetails');
+  }
+
+  private buildMoreLater(): void {
+    if (this.moreCards !== undefined) return;
+    this.moreCards = setTimeout(() => {
+      this.moreCards = undefined;
+      this.built.update((n) => Math.min(this.cards().length, n + MORE_CARDS));
+    });
+  }
+
+  /** Resolves once the indicator is shown, so a dismissal never comes before it. */
+  private async showLoading(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({
+      message: '下載中.....',
+      duration: LOADING_ENDS_AFTER_MS,
+    });
+    await loading.present();
+    return loading;
+  }
+
+  private async loadCats(): Promise<void> {
+    const reply = await this.api.newsGetCats(this.path);
+    const { cats, catLabels } = newsCategories(reply, this.path, this.includeCats);
+    this.cats.set(cats);
+    this.catLabels.set(catLabels);
+  }
+
+  private async loadItems(loading: Promise<HTMLIonLoadingElement>): Promise<void> {
+    const reply = await this.api.newsGetList(this.path);
+    this.allItems.set(toNewsItems(reply));
+    await this.applyReadMarks();
+    setTimeout(() => void loading.then((l) => l.dismiss()), DISMISS_AFTER_MS);
+  }
+
+  /** Works on the list held when the stored marks arrive, whichever load finished first. */
+  async applyReadMarks(): Promise<void> {
+    const hasRead = await AppGlobals.getData('NEWS_HAS_READ');
+    const allRead = await AppGlobals.getData('NEWS_ALL_READ');
+    const marks = readMarks(hasRead, allRead);
+    this.allItems.update((items) => applyReadMarks(items, marks));
+  }
+}

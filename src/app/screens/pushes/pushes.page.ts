@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { AppService } from '../../api/app.service';
+import { AppGlobals } from '../../session/app-globals';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { PushBadge } from './push-badge';
+import { buildShownList, pushRecords, type PushItem } from './push-list';
+
+const CONFIRM_DELETE_ALL = '確定要全部刪除？';
+
+/** The member's inbox of pushes: search, delete all, and everything marked read on each visit. */
+@Component({
+  selector: 'app-pushes',
+  imports: [IonContent, IonButton, IonSpinner, PageHeader, SearchBox],
+  templateUrl: './pushes.page.html',
+  styleUrl: './pushes.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PushesPage implements ViewWillEnter, ViewDidEnter {
+  private readonly api = inject(AppService);
+  private readonly badge = inject(PushBadge);
+
+  readonly allItems = signal<readonly PushItem[]>([]);
+  /** Trimmed; kept while the screen lives, so a later load is filtered by it too. */
+  readonly searchText = signal('');
+  /** Rebuilt from the whole list whenever either changes. */
+  readonly items = computed(() => buildShownList(this.allItems(), this.searchText()));
+  protected readonly loaded = signal(false);
+
+  ionViewWillEnter(): void {
+    void this.loadItems();
+  }
+
+  ionViewDidEnter(): void {
+    void this.setRead();
+  }
+
+  /** A reply without records (a failed request too) leaves the list as it was. */
+  async loadItems(): Promise<void> {
+    const records = pushRecords(await this.api.pushesGetList());
+    if (records) this.allItems.set(records);
+    this.loaded.set(true);
+  }
+
+  /** Whatever the server answers, the icon's number goes: the member has seen the inbox. */
+  async setRead(): Promise<void> {
+    await this.api.pushesSetRead();
+    this.badge.setIcon(0);
+  }
+
+  /** trim() also takes the ideographic space of a Chinese keyboard. */
+  onSearchText(text: string): void {
+    this.searchText.set(text.trim());
+  }
+
+  async goDeleteAll(): Promise<void> {
+    if ((await AppGlobals.confirm(CONFIRM_DELETE_ALL)) !== 2) return;
+    // A failed delete reloads too, showing whatever the server still holds.
+    await this.api.pushesDeleteAll();
+    await this.loadItems();
+  }
+}
