@@ -46,10 +46,10 @@ test.describe('login', () => {
       await page.emulateMedia({ colorScheme });
       await openApp('/');
       await expect(account(page)).toBeVisible();
-      await expectAccessible(page, ['meta-viewport']);
+      await expectAccessible(page);
       await page.getByRole('button', { name: '管理介面' }).click();
       await expect(page.getByRole('heading', { name: '管理介面' })).toBeVisible();
-      await expectAccessible(page, ['meta-viewport']);
+      await expectAccessible(page);
     }
   });
 

@@ -3,15 +3,9 @@ import { expect, type Page } from '@playwright/test';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-/**
- * Runs axe over the screen as it stands and fails on any violation, naming each with its nodes.
- * `except` names rules the app breaks on purpose, e.g. 'meta-viewport' (zooming is switched off).
- */
-export async function expectAccessible(page: Page, except: string[] = []): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(TAGS)
-    .disableRules(except)
-    .analyze();
+/** Runs axe over the screen as it stands and fails on any violation, naming each with its nodes. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const found = violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
