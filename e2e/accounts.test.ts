@@ -9,7 +9,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 const account = (page: Page) => page.getByRole('textbox', { name: '帳號' });
-const password = (page: Page) => page.locator('input#pass');
+const password = (page: Page) => page.locator('#pass input');
 
 test.describe('login', () => {
   test('a member logs in with the Enter key, reaches home, and is logged in again at the next start', async ({

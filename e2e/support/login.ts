@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 /** Types an account and password on the login screen and taps "登入". */
 export async function submitLogin(page: Page, account: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: '帳號' }).fill(account);
-  await page.locator('input#pass').fill(password);
+  await page.locator('#pass input').fill(password);
   await page.getByRole('button', { name: '登入', exact: true }).click();
 }
 

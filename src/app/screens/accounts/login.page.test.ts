@@ -163,7 +163,7 @@ describe('LoginPage', () => {
       screen.type(0, 'member01');
       screen.pressEnter(0);
       expect(focus).toHaveBeenCalledExactlyOnceWith('pass');
-      expect(screen.el.querySelectorAll('input')[1].id).toBe('pass');
+      expect(screen.el.querySelector('#pass input')).toBe(screen.el.querySelectorAll('input')[1]);
       rig.http.expectNone(() => true);
       screen.type(1, 'demo1234');
       screen.pressEnter(1);
