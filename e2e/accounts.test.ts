@@ -155,7 +155,7 @@ test.describe('passwords', () => {
     await page.getByRole('button', { name: '取回密碼' }).click();
     await expect(page).toHaveURL(/\/home$/);
     const [message] = await device.messages();
-    expect(message).toMatch(/^新密碼已以簡訊寄至 .+，請查收$/);
+    expect(message).toBe('若帳號已登記行動電話，臨時密碼已以簡訊寄出，請查收');
     const outbox = (await demoServer.dev('outbox')) as { account: string; text: string }[];
     expect(outbox).toHaveLength(1);
     expect(outbox[0].account).toBe('member02');

@@ -19,6 +19,11 @@ const suites = [
     count: (out) => ({ passed: num(out, /^ℹ pass (\d+)/m), failed: num(out, /^ℹ fail (\d+)/m) }),
   },
   {
+    name: 'phone projects',
+    cmd: ['node', '--test', '--test-reporter=spec', 'scripts/*.test.mjs'],
+    count: (out) => ({ passed: num(out, /^ℹ pass (\d+)/m), failed: num(out, /^ℹ fail (\d+)/m) }),
+  },
+  {
     name: 'end-to-end build',
     cmd: ['npx', 'ng', 'build', '--configuration', 'e2e'],
     count: () => ({ passed: 0, failed: 0 }),

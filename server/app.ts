@@ -41,7 +41,21 @@ export interface ServerOptions {
   /** The developer page and its API; off unless asked for. */
   devTools?: boolean;
   logger?: FastifyServerOptions['logger'];
+  /** Milliseconds; the defaults are REQUEST_TIMEOUTS. */
+  timeouts?: Partial<typeof REQUEST_TIMEOUTS>;
 }
+
+/**
+ * A request must arrive whole within `request` ms, its headers within `headers` ms; a socket
+ * silent for `connection` ms is closed. Node looks for overdue requests every `checkEvery` ms,
+ * so a stalled request is closed within `request + checkEvery` at the latest.
+ */
+export const REQUEST_TIMEOUTS = {
+  request: 20_000,
+  headers: 15_000,
+  connection: 30_000,
+  checkEvery: 5_000,
+};
 
 async function openStore(path: string): Promise<Store> {
   const store = new Store(path);
@@ -62,7 +76,6 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const store = await openStore(options.db ?? ':memory:');
   const version = options.version ?? DEFAULT_VERSION;
-  const hashes = demoPasswordHashes();
   const ctx: AppContext = {
     store,
     salt: options.salt ?? DEFAULT_SALT,
@@ -71,7 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     version,
     initialVersion: version,
     async reset() {
-      const ready = await hashes;
+      const ready = await demoPasswordHashes();
       store.transaction(() => {
         store.clear();
         seedDemo(store, ready, Date.now());
@@ -82,13 +95,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const timeouts = { ...REQUEST_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.connection,
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
+  });
   app.addHook('onClose', async () => store.close());
   installErrorHandling(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, text, done) => done(null, formFields(String(text))),
+    (_request, text, done) => {
+      const fields = formFields(String(text));
+      if (fields) done(null, fields);
+      else done(Object.assign(new Error('too many form fields'), { statusCode: 413 }), undefined);
+    },
   );
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',

@@ -10,12 +10,17 @@ export class Limits {
   readonly loginByAddress = new RateLimiter(20, 15 * MINUTE);
   /** Password recovery requests per client address. */
   readonly smsByAddress = new RateLimiter(5, 60 * MINUTE);
+  /** Registrations per client address; each costs a password hash. */
+  readonly registerByAddress = new RateLimiter(10, 60 * MINUTE);
 
   clear(): void {
     this.loginByAccount.clear();
     this.loginByAddress.clear();
     this.smsByAddress.clear();
+    this.registerByAddress.clear();
   }
 }
 
 export const LOGIN_LOCKED_MESSAGE = '登入失敗次數過多，請 15 分鐘後再試';
+
+export const REGISTER_LIMIT_MESSAGE = '註冊次數過多，請稍後再試';

@@ -8,7 +8,10 @@ const scryptAsync = promisify(scrypt) as (
   options: { N: number; r: number; p: number },
 ) => Promise<Buffer>;
 
-const COST = { N: 16384, r: 8, p: 1 };
+// The recommended minimum for scrypt, in the form that needs 16 MiB per hash instead of 128 MiB,
+// so that parallel logins stay within Node's default memory cap. Hashes keep their own cost, so
+// those stored at an earlier cost still verify.
+const COST = { N: 16384, r: 8, p: 5 };
 const KEY_LENGTH = 32;
 // Verifying against this keeps unknown accounts as slow as known ones.
 const DUMMY = `scrypt$${COST.N}$${COST.r}$${COST.p}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(KEY_LENGTH).toString('base64')}`;

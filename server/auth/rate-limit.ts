@@ -23,6 +23,14 @@ export class RateLimiter {
     if (this.#events.size > 10_000) this.#prune();
   }
 
+  /** Takes back the newest event of the key, for an attempt that turned out not to count. */
+  giveBack(key: string): void {
+    const events = this.#recent(key);
+    events.pop();
+    if (events.length === 0) this.#events.delete(key);
+    else this.#events.set(key, events);
+  }
+
   forget(key: string): void {
     this.#events.delete(key);
   }

@@ -12,6 +12,9 @@ export interface MemberRow {
   disabled: number;
   sms_day: string | null;
   created_at: string;
+  /** A temporary password sent by SMS, valid beside the password until used or expired. */
+  temp_hash: string | null;
+  temp_until: number | null;
 }
 
 export interface StaffRow {

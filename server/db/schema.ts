@@ -16,7 +16,9 @@ CREATE TABLE IF NOT EXISTS members (
   clinic TEXT NOT NULL DEFAULT '',
   disabled INTEGER NOT NULL DEFAULT 0,
   sms_day TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  temp_hash TEXT,
+  temp_until INTEGER
 );
 CREATE TABLE IF NOT EXISTS staff (
   id INTEGER PRIMARY KEY,
@@ -229,3 +231,9 @@ export const TABLES_CHILD_FIRST = [
   'members',
   'meta',
 ] as const;
+
+/** Columns added since the first release, for database files made before them. */
+export const ADDED_COLUMNS: { table: string; column: string; type: string }[] = [
+  { table: 'members', column: 'temp_hash', type: 'TEXT' },
+  { table: 'members', column: 'temp_until', type: 'INTEGER' },
+];

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync, type SQLInputValue, type SQLTagStore } from 'node:sqlite';
-import { SCHEMA, TABLES_CHILD_FIRST } from './schema.ts';
+import { ADDED_COLUMNS, SCHEMA, TABLES_CHILD_FIRST } from './schema.ts';
 
 export interface RunResult {
   changes: number;
@@ -32,6 +32,12 @@ export class Store {
     if (path !== ':memory:') this.#db.exec('PRAGMA journal_mode = WAL');
     this.#db.exec('PRAGMA foreign_keys = ON');
     this.#db.exec(SCHEMA);
+    for (const { table, column, type } of ADDED_COLUMNS) {
+      const columns = this.#db.prepare(`PRAGMA table_info(${table})`).all();
+      if (!columns.some((row) => row['name'] === column)) {
+        this.#db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      }
+    }
     this.#sql = this.#db.createTagStore(500);
   }
 

@@ -15,6 +15,12 @@ export function escapeHtml(text: string | number): string {
 export const PAGE_SECURITY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
+/** The registration form may be framed by the app of the same site (its in-app browser in a desktop browser). */
+export const FORM_PAGE_SECURITY = PAGE_SECURITY.replace(
+  "frame-ancestors 'none'",
+  "frame-ancestors 'self'",
+);
+
 const STYLE = `
   :root { --brand: #0f766e; --ink: #1f2933; --muted: #6b7785; --line: #dde3ea; }
   * { box-sizing: border-box; }

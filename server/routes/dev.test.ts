@@ -122,6 +122,62 @@ describe('developer tools', () => {
     assert.equal(own.statusCode, 200);
   });
 
+  it('answers only requests addressed to a loopback name', async () => {
+    const cases: [string, number][] = [
+      ['localhost', 200],
+      ['localhost:8100', 200],
+      ['127.0.0.1:8100', 200],
+      ['[::1]:8100', 200],
+      ['evil.example', 403],
+      ['evil.example:8100', 403],
+      ['localhost.evil.example', 403],
+      ['127.0.0.1.nip.io', 403],
+    ];
+    for (const [host, status] of cases) {
+      for (const url of ['/dev/', '/dev/api/outbox']) {
+        const reply = await app.inject({ url, headers: { host } });
+        assert.equal(reply.statusCode, status, `${host} ${url}`);
+      }
+    }
+    const rebound = await devPost(
+      app,
+      'reset',
+      {},
+      { host: 'evil.example', origin: 'http://evil.example' },
+    );
+    assert.equal(rebound.statusCode, 403);
+  });
+
+  it('drops the connection of the app requests while offline, and only theirs', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const ask = (path: string) =>
+        fetch(address + path).then(
+          (response) => response.status,
+          () => 'lost',
+        );
+      assert.equal((await devPost(app, 'offline', { offline: 'yes' })).statusCode, 400);
+      assert.equal((await devPost(app, 'offline', { offline: true })).json().offline, true);
+      assert.deepEqual(
+        [
+          await ask('/json/getMail.php'),
+          await ask(`${APP}/getBadgeNr`),
+          await ask('/register.php'),
+        ],
+        ['lost', 'lost', 'lost'],
+      );
+      assert.equal(await ask('/dev/api/version'), 200, 'the developer API still answers');
+      assert.equal(await ask('/media/nothing.svg'), 404, 'so do the other files');
+      assert.equal((await devPost(app, 'offline', { offline: false })).json().offline, false);
+      assert.equal(await ask('/json/getMail.php'), 200);
+      await devPost(app, 'offline', { offline: true });
+      await devPost(app, 'reset', {});
+      assert.equal(await ask('/json/getMail.php'), 200, 'a reset ends it');
+    } finally {
+      await app.server.close();
+    }
+  });
+
   it('resets the database and the in-memory state to the first state', async () => {
     await get(app, '/register.php', {
       RegCheck: 'y',

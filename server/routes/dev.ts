@@ -119,14 +119,38 @@ function sameOrigin(request: FastifyRequest): boolean {
 }
 
 /**
+ * Only loopback names: a page of another site that rebinds its own name to 127.0.0.1 reaches
+ * this server with that name in Host, and must not pass.
+ */
+function loopbackHost(request: FastifyRequest): boolean {
+  const name = request.hostname.toLowerCase();
+  return (
+    name === 'localhost' || name === '[::1]' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name)
+  );
+}
+
+/**
  * The developer page and the small API behind it, which end-to-end tests use too. Only
  * registered when the server listens on a loopback address outside production.
  */
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
+  // A lost connection for the app's requests, to test journeys that the network breaks off.
+  let offline = false;
+  const APP_PATHS = /^\/(kxpelmo\/|json\/|register\.php)/;
+  app.addHook('onRequest', async (request, reply) => {
+    if (offline && APP_PATHS.test(request.url)) {
+      reply.hijack();
+      request.raw.socket.destroy();
+    }
+  });
+
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
+      if (!loopbackHost(request)) {
+        return reply.code(403).send({ ok: false, error: '僅限本機位址' });
+      }
       if (request.method !== 'GET' && !sameOrigin(request)) {
         return reply.code(403).send({ ok: false, error: '不允許跨站呼叫' });
       }
@@ -188,8 +212,15 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     dev.get('/dev/api/push-tokens', () => pushTokens(store));
     dev.post('/dev/api/news', (request) => ({ ok: true, ...saveNews(store, body(request)) }));
+    dev.post('/dev/api/offline', (request) => {
+      const input = body(request);
+      if (typeof input.offline !== 'boolean') throw new DevError(400, 'offline 須為 true 或 false');
+      offline = input.offline;
+      return { ok: true, offline };
+    });
 
     dev.post('/dev/api/reset', async () => {
+      offline = false;
       await ctx.reset();
       return { ok: true };
     });

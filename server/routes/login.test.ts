@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { APP, demoServer, get, login, post } from '../test-support/harness.ts';
+import { APP, demoServer, get, login, md5, post, SALT } from '../test-support/harness.ts';
 
 describe('member login', () => {
   let app: FastifyInstance;
@@ -124,5 +124,38 @@ describe('login rate limits', () => {
     );
     mock.timers.tick(15 * 60_000 + 1);
     assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok');
+  });
+
+  it('counts parallel guesses before checking them, and keeps the lockout message apart', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => login(app, 'guest', `guess${i}`)),
+    );
+    const messages = guesses.map((reply) => reply.json.msg);
+    assert.equal(messages.filter((msg) => msg === '帳號或密碼錯誤').length, 5);
+    assert.equal(messages.filter((msg) => msg === '登入失敗次數過多，請 15 分鐘後再試').length, 95);
+    mock.timers.tick(15 * 60_000 + 1);
+  });
+
+  it('lets one right password through after four failures and clears the count', async () => {
+    for (let i = 0; i < 4; i++) await login(app, 'member02', 'guess');
+    assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
+    for (let i = 0; i < 4; i++) await login(app, 'member02', 'guess');
+    assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
+    mock.timers.tick(15 * 60_000 + 1);
+  });
+
+  it('counts parallel old-password guesses of a password change the same way', async () => {
+    const change = (oldPass: string) =>
+      get(app, '/json/changePassword.php', {
+        userID: 1002,
+        oldPass,
+        newPass: 'taken999',
+        md5chk: md5(oldPass + 'taken999' + SALT),
+      });
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => change(`old${i}`)));
+    const messages = replies.map((reply) => reply.json.msg);
+    assert.equal(messages.filter((msg) => msg === '舊密碼錯誤').length, 5);
+    assert.equal(messages.filter((msg) => msg === '登入失敗次數過多，請 15 分鐘後再試').length, 35);
+    mock.timers.tick(15 * 60_000 + 1);
   });
 });

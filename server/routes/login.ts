@@ -3,6 +3,7 @@ import { LOGIN_LOCKED_MESSAGE } from '../auth/limits.ts';
 import { verifyPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { memberByAccount, staffByAccount, type MemberRow } from '../db/members.ts';
+import { sql } from '../db/store.ts';
 import { DISABLED_MESSAGE } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
@@ -34,45 +35,65 @@ function readCredentials(params: Params, accountName: string, passwordName: stri
 }
 
 /**
- * Checks a password under the login limits: failures count per account and per address, and a
- * blocked account or address is refused before any password is looked at.
+ * Checks a password under the login limits: every attempt counts per account and per address
+ * before the password is looked at, so that guesses sent at once cannot all be checked; a right
+ * password takes its attempt back and clears the account's count. A blocked account or address
+ * is refused with its own message.
  */
-async function checkPassword(
+export async function checkPassword(
   ctx: AppContext,
   key: string,
   address: string,
   password: string,
-  storedHash: string | undefined,
-): Promise<boolean> {
+  storedHashes: (string | undefined)[],
+): Promise<number> {
   const { loginByAccount, loginByAddress } = ctx.limits;
   if (loginByAccount.isBlocked(key) || loginByAddress.isBlocked(address)) {
     throw new Refusal(LOGIN_LOCKED_MESSAGE);
   }
-  const matches = await verifyPassword(password, storedHash ?? '');
-  if (matches && storedHash) {
-    loginByAccount.forget(key);
-    return true;
-  }
   loginByAccount.record(key);
   loginByAddress.record(address);
-  return false;
+  let matched = -1;
+  for (const [index, hash] of storedHashes.entries()) {
+    if (hash && (await verifyPassword(password, hash))) {
+      matched = index;
+      break;
+    }
+  }
+  // An unknown account costs as much time as a known one.
+  if (!storedHashes.some(Boolean)) await verifyPassword(password, '');
+  if (matched >= 0) {
+    loginByAccount.forget(key);
+    loginByAddress.giveBack(address);
+  }
+  return matched;
 }
 
 export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/kxpelmo/PelmoApp3/login', async (request) => {
     const { account, password } = readCredentials(new Params(request.body), 'LoginID', 'LoginPWD');
     const member = memberByAccount(ctx.store, account);
-    const ok = await checkPassword(ctx, `member:${account}`, request.ip, password, member?.pw_hash);
-    if (!ok || !member) throw new Refusal('帳號或密碼錯誤');
+    const pending =
+      member?.temp_hash && (member.temp_until ?? 0) > Date.now() ? member.temp_hash : undefined;
+    const key = `member:${account}`;
+    const matched = await checkPassword(ctx, key, request.ip, password, [member?.pw_hash, pending]);
+    if (matched < 0 || !member) throw new Refusal('帳號或密碼錯誤');
     if (member.disabled) throw new Refusal(DISABLED_MESSAGE);
+    // The first login with a temporary password makes it the password.
+    if (matched === 1) {
+      ctx.store.run(sql`
+        UPDATE members SET pw_hash = temp_hash, temp_hash = NULL, temp_until = NULL
+        WHERE serial = ${member.serial} AND temp_hash = ${pending ?? ''}`);
+    }
     return { status: 'ok', msg: '登入成功', memberData: memberData(member) };
   });
 
   app.get('/json/checkInActLogin.php', async (request) => {
     const { account, password } = readCredentials(new Params(request.query), 'userID', 'userPW');
     const staff = staffByAccount(ctx.store, account);
-    const ok = await checkPassword(ctx, `staff:${account}`, request.ip, password, staff?.pw_hash);
-    if (!ok || !staff) throw new Refusal('工作人員帳號或密碼錯誤');
+    const key = `staff:${account}`;
+    const matched = await checkPassword(ctx, key, request.ip, password, [staff?.pw_hash]);
+    if (matched < 0 || !staff) throw new Refusal('工作人員帳號或密碼錯誤');
     if (staff.disabled) throw new Refusal('此工作人員帳號已停用');
     return { status: 'ok', msg: '登入成功', actUser: staff.act_user };
   });

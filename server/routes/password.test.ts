@@ -54,46 +54,67 @@ describe('password recovery by SMS', () => {
     mock.timers.reset();
   });
 
-  it('sends a new temporary password that replaces the old one', async () => {
+  const SENT = '若帳號已登記行動電話，臨時密碼已以簡訊寄出，請查收';
+
+  it('sends a temporary password and keeps the old one until the temporary one is used', async () => {
     const { json } = await recover(app, 'member01');
-    assert.equal(json.status, 'ok');
-    assert.equal(json.msg, '新密碼已以簡訊寄至 0912-***-678，請查收');
+    assert.deepEqual([json.status, json.msg], ['ok', SENT]);
     const [sms] = await outbox(app);
     assert.deepEqual([sms.account, sms.phone], ['member01', '0912345678']);
     assert.match(sms.created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const password = temporaryPassword(sms);
-    const hash = storedHash(database.file, 'member01');
-    assert.match(hash, /^scrypt\$/);
-    assert.ok(!hash.includes(password), 'stored hashed, never as typed');
+    const stored = storedRows<Record<string, string>>(
+      database.file,
+      'SELECT * FROM members WHERE account = ?',
+      'member01',
+    )[0];
+    assert.ok(!JSON.stringify(stored).includes(password), 'stored hashed, never as typed');
+    assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok', 'old one works');
     assert.equal((await login(app, 'member01', password)).json.status, 'ok');
-    assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'error');
+    assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'error', 'now replaced');
+    assert.equal((await login(app, 'member01', password)).json.status, 'ok');
+    assert.match(storedHash(database.file, 'member01'), /^scrypt\$/);
+  });
+
+  it('lets an unused temporary password expire after a day', async () => {
+    await recover(app, 'member02');
+    const password = temporaryPassword((await outbox(app))[0]);
+    mock.timers.tick(24 * 3_600_000 + 1);
+    assert.equal((await login(app, 'member02', password)).json.status, 'error');
+    assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
   });
 
   it('sends at most one SMS per account and Taiwan day', async () => {
     await recover(app, 'member01');
     const again = await recover(app, 'member01');
-    assert.equal(again.json.msg, '今日已寄送過密碼簡訊（每日限用 1 次），請明日再試');
+    assert.deepEqual([again.json.status, again.json.msg], ['ok', SENT]);
     assert.equal((await outbox(app)).length, 1);
     assert.equal((await recover(app, 'member02')).json.status, 'ok', 'another account may');
+    assert.equal((await outbox(app)).length, 2);
     // 03:00 UTC is 11:00 in Taiwan; 13 hours later it is the next Taiwan day.
     mock.timers.tick(13 * 3_600_000);
-    assert.equal((await recover(app, 'member01')).json.status, 'ok');
+    await recover(app, 'member01');
+    assert.equal((await outbox(app)).length, 3);
   });
 
-  it('refuses a bad signature, an unknown account and an account without a phone', async () => {
-    const cases = [
-      [await recover(app, 'member01', md5('member01')), '驗證碼錯誤，請更新至最新版 App 後再試'],
-      [await recover(app, 'member01 '), '查無此帳號'],
-      [await recover(app, 'guest'), '此帳號未登記行動電話，無法寄送簡訊'],
-    ] as const;
-    for (const [reply, msg] of cases)
-      assert.deepEqual([reply.json.status, reply.json.msg], ['error', msg]);
-    assert.equal((await outbox(app)).length, 0);
-    assert.equal(
-      (await login(app, 'guest', 'guest')).json.status,
-      'ok',
-      'guest password untouched',
+  it('answers known and unknown accounts alike, and refuses only a bad signature', async () => {
+    const bad = await recover(app, 'member01', md5('member01'));
+    assert.deepEqual(
+      [bad.json.status, bad.json.msg],
+      ['error', '驗證碼錯誤，請更新至最新版 App 後再試'],
     );
+    await app.inject({
+      method: 'POST',
+      url: '/dev/api/accounts/disable',
+      payload: { account: 'member02', disabled: true },
+    });
+    // Unknown, without a phone, disabled: the same reply as a sent SMS.
+    for (const account of ['member01 ', 'nobody', 'guest', 'member02']) {
+      const { json } = await recover(app, account);
+      assert.deepEqual([json.status, json.msg], ['ok', SENT], account);
+    }
+    assert.equal((await outbox(app)).length, 0);
+    assert.equal((await login(app, 'guest', 'guest')).json.status, 'ok', 'guest untouched');
   });
 
   it('limits recovery requests per client address', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { demoServer, get, login } from '../test-support/harness.ts';
+import { demoServer, get, login, query } from '../test-support/harness.ts';
 
 const valid = {
   RegCheck: 'y',
@@ -69,5 +69,45 @@ describe('registration', () => {
     assert.equal(json.type, 'ok');
     assert.equal((await login(app, 'quoted', 'pass5678')).json.memberData.C_1_1, name);
     assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok', 'other rows intact');
+  });
+});
+
+describe('registration rate limit', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-03-10T02:00:00Z') });
+    app = await demoServer();
+  });
+  afterEach(async () => {
+    await app.close();
+    mock.timers.reset();
+  });
+
+  function register(account: string, remoteAddress = '127.0.0.1') {
+    return app
+      .inject({ url: `/register.php?${query({ ...valid, RegID: account })}`, remoteAddress })
+      .then((reply) => reply.json());
+  }
+
+  it('takes ten registrations per client address an hour, sent in turn or at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => register(`burst${i}`)));
+    assert.equal(replies.filter((json) => json.type === 'ok').length, 10);
+    const refused = replies.filter((json) => json.type === 'error');
+    assert.deepEqual(
+      new Set(refused.map((json) => json.Msg)),
+      new Set(['註冊次數過多，請稍後再試']),
+    );
+    assert.equal((await register('other01', '10.0.0.7')).type, 'ok', 'another address may');
+    assert.equal((await login(app, 'burst29', 'pass5678')).json.status, 'error');
+    mock.timers.tick(60 * 60_000 + 1);
+    assert.equal((await register('later01')).type, 'ok');
+  });
+
+  it('does not count a refused form against the address', async () => {
+    for (let i = 0; i < 20; i++) {
+      const reply = await app.inject(`/register.php?${query({ ...valid, RegPhone: 'x' })}`);
+      assert.equal(reply.json().Msg, '行動電話格式不正確，例：0911222333');
+    }
+    assert.equal((await register('valid01')).type, 'ok');
   });
 });

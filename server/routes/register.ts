@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { REGISTER_LIMIT_MESSAGE } from '../auth/limits.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { sql } from '../db/store.ts';
@@ -40,6 +41,10 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/register.php', async (request) => {
     try {
       const reg = readRegistration(new Params(request.query));
+      // Counted before the hash, which is what makes a registration costly.
+      const limit = ctx.limits.registerByAddress;
+      if (limit.isBlocked(request.ip)) throw new Refusal(REGISTER_LIMIT_MESSAGE);
+      limit.record(request.ip);
       const hash = await hashPassword(reg.password);
       const created = new Date().toISOString();
       const { changes } = ctx.store.run(sql`

@@ -72,7 +72,11 @@ describe('registration web form', () => {
     const response = await page(target(open, open.forms[0]));
     assert.equal(response.statusCode, 200);
     assert.match(String(response.headers['content-type']), /^text\/html/);
-    assert.match(String(response.headers['content-security-policy']), /default-src 'none'/);
+    const policy = String(response.headers['content-security-policy']);
+    assert.match(policy, /default-src 'none'/);
+    // Framed only by the app of the same site, never by another.
+    assert.match(policy, /frame-ancestors 'self'(;|$)/);
+    assert.equal(response.headers['x-frame-options'], undefined);
     for (const id of ['name', 'phone', 'note', 'submit', 'cancel'])
       assert.match(response.body, new RegExp(`id="${id}"`));
     assert.match(response.body, /value="林小華"/);

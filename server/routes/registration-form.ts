@@ -15,7 +15,7 @@ import { activeMember } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { utcDate } from '../lib/dates.ts';
-import { PAGE_SECURITY } from '../pages/layout.ts';
+import { FORM_PAGE_SECURITY } from '../pages/layout.ts';
 import {
   DONE_PATH,
   donePage,
@@ -128,7 +128,7 @@ function save(store: Store, target: Target, values: Values): number {
 function sendPage(reply: FastifyReply, html: string): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', PAGE_SECURITY)
+    .header('Content-Security-Policy', FORM_PAGE_SECURITY)
     .header('Cache-Control', 'no-store')
     .send(html);
 }

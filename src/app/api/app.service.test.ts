@@ -81,6 +81,70 @@ describe('AppService request layer', () => {
     expect(navigated).toEqual(['/login']);
   });
 
+  describe('a lost authorisation that comes back', () => {
+    const noAuth = '{"status":"noAuth","msg":"帳號已停用","version":13}';
+    const stored = async () => [await AppGlobals.getData('USER_DATA'), AppGlobals.uid];
+
+    beforeEach(async () => {
+      await AppGlobals.setData('USER_DATA', { serial_no: 1001, account: 'member01' });
+      AppGlobals.uid = 1001;
+      AppGlobals.isMember = true;
+    });
+
+    it('logs the member out after the automatic login came back, with one message', async () => {
+      await exchange({ body: noAuth });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(navigated).toEqual(['/login']);
+      // The automatic login brought the member home, whose next request is refused again.
+      await vi.advanceTimersByTimeAsync(2000);
+      await exchange({ body: noAuth });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await stored()).toEqual([undefined, -1]);
+      expect(AppGlobals.isMember).toBe(false);
+      expect(session.navigations).toEqual(['/login']);
+      expect(session.device.dialogs.filter((d) => d.kind === 'confirm')).toEqual([]);
+      // Replies still on their way change nothing: the login screen stays.
+      for (let i = 0; i < 3; i++) {
+        await exchange({ body: noAuth });
+        await vi.advanceTimersByTimeAsync(1500);
+      }
+      expect(alerts()).toEqual(['帳號已停用']);
+      expect(navigated).toEqual(['/login']);
+      expect(session.navigations).toEqual(['/login']);
+    });
+
+    it('shows a different second message before the logout', async () => {
+      await exchange({ body: noAuth });
+      await vi.advanceTimersByTimeAsync(1000);
+      await exchange({ body: '{"status":"noAuth","msg":"請重新登入"}' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(alerts()).toEqual(['帳號已停用', '請重新登入']);
+      expect(await stored()).toEqual([undefined, -1]);
+    });
+
+    it('counts replies to requests sent together as one', async () => {
+      const first = api.get('/a');
+      const second = api.get('/b');
+      http.expectOne('/a').flush(noAuth);
+      http.expectOne('/b').flush(noAuth);
+      await Promise.all([first, second]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(alerts()).toEqual(['帳號已停用']);
+      expect(navigated).toEqual(['/login']);
+      expect((await stored())[0]).toBeDefined();
+    });
+
+    it('passes through again once the window has gone by', async () => {
+      await exchange({ body: noAuth });
+      await vi.advanceTimersByTimeAsync(31_000);
+      await exchange({ body: noAuth });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(alerts()).toEqual(['帳號已停用', '帳號已停用']);
+      expect(navigated).toEqual(['/login', '/login']);
+      expect((await stored())[0]).toBeDefined();
+    });
+  });
+
   it('lets the version gate win over a lost authorisation', async () => {
     await exchange({ body: '{"status":"noAuth","msg":"x","version":"14"}' });
     await vi.advanceTimersByTimeAsync(1000);

@@ -22,6 +22,8 @@ import { leadingNumber } from './version';
 
 const INSPECT_AFTER_MS = 1000;
 const ALERT_HOLD_MS = 60_000;
+/** A second lost authorisation this soon after the first means the automatic login cannot help. */
+const NO_AUTH_REPEAT_MS = 30_000;
 
 /** An empty setting means the origin the app was loaded from (the demo server). */
 function siteBase(configured: string): string {
@@ -52,6 +54,11 @@ export class AppService {
   private static readonly salt = environment.signSalt;
 
   readonly appBaseUrl = AppService.baseUrl + 'kxpelmo/PelmoApp3/';
+
+  /** When the last lost authorisation sent the member to the login screen, and its message. */
+  private noAuthAt: number | undefined;
+  private noAuthMessage = '';
+  private signedOutAt: number | undefined;
 
   /** The request builders with the session as it is at this moment. */
   private get requests(): Requests {
@@ -93,6 +100,7 @@ export class AppService {
   }
 
   private async receive(operation: string, request: Observable<string>): Promise<unknown> {
+    const sentAt = Date.now();
     let reply: unknown;
     try {
       reply = JSON.parse(await firstValueFrom(request));
@@ -100,23 +108,44 @@ export class AppService {
       return this.handleError<unknown>(operation, [])(error);
     }
     AppService.skipAlert = false;
-    setTimeout(() => this.inspect(reply), INSPECT_AFTER_MS);
+    setTimeout(() => this.inspect(reply, sentAt), INSPECT_AFTER_MS);
     return reply;
   }
 
   /** After the caller has handled a reply: a newer app version, or a lost authorisation. */
-  private inspect(reply: unknown): void {
+  private inspect(reply: unknown, sentAt: number): void {
     if (!isRecord(reply)) return;
     const version = leadingNumber(reply['version']);
     if (version !== undefined && AppService.thisVersion < version) {
       void this.router.navigateByUrl('/empty');
       return;
     }
-    if (reply['status'] === 'noAuth') {
-      const msg = textOf(reply['msg']);
-      if (msg) AppGlobals.alert(msg);
-      void this.router.navigateByUrl('/login');
+    if (reply['status'] === 'noAuth') this.lostAuthorisation(textOf(reply['msg']), sentAt);
+  }
+
+  /**
+   * The first lost authorisation goes through the login screen, whose automatic login brings a
+   * stored member back. A server that keeps refusing the member (a disabled account) would send
+   * them round and round: a second one from a request sent after that return logs the member out
+   * and leaves the login screen standing, with the message shown once.
+   */
+  private lostAuthorisation(msg: string, sentAt: number): void {
+    const now = Date.now();
+    const recent = (at: number | undefined) => at !== undefined && now - at < NO_AUTH_REPEAT_MS;
+    if (recent(this.signedOutAt)) return;
+    if (recent(this.noAuthAt)) {
+      // Replies to requests sent before the return belong to the first one.
+      if (sentAt < (this.noAuthAt ?? 0)) return;
+      this.signedOutAt = now;
+      this.noAuthAt = undefined;
+      if (msg && msg !== this.noAuthMessage) AppGlobals.alert(msg);
+      void AppGlobals.signOut();
+      return;
     }
+    this.noAuthAt = now;
+    this.noAuthMessage = msg;
+    if (msg) AppGlobals.alert(msg);
+    void this.router.navigateByUrl('/login');
   }
 
   private send(request: ApiRequest): Promise<unknown> {

@@ -124,6 +124,11 @@ export class AppGlobals {
   /** Asks, and on "確定" forgets the member and returns to the login screen. */
   static async logout(): Promise<void> {
     if ((await AppGlobals.confirm('確定要離開登岀嗎？')) !== 2) return;
+    await AppGlobals.signOut();
+  }
+
+  /** Forgets the member and returns to the login screen, without asking. */
+  static async signOut(): Promise<void> {
     void AppGlobals.removeData('USER_DATA');
     void AppGlobals.removeData('MEMBER_CARD');
     AppGlobals.removeTmpVars();
@@ -169,7 +174,7 @@ export class AppGlobals {
 
   // --- utilities ---
 
-  static getQueryObj(query: string): Record<string, string | undefined> | undefined {
+  static getQueryObj(query: string): Record<string, string | undefined> {
     return getQueryObj(query);
   }
 

@@ -10,6 +10,11 @@ describe('getQueryObj', () => {
   });
 
   it.each([
+    [
+      'reads a check-in code without quotes',
+      '?FormID=88&Md5Chk=ab',
+      { FormID: '88', Md5Chk: 'ab' },
+    ],
     ['decodes both parts, leaving "+" alone', 'a%20b=c%26d+e', { 'a b': 'c&d+e' }],
     ['drops what follows a second "="', 'k=v=w', { k: 'v' }],
     ['gives a key without "=" no value', 'flag&x=1', { flag: undefined, x: '1' }],
@@ -20,8 +25,18 @@ describe('getQueryObj', () => {
     expect(getQueryObj(query)).toEqual(expected);
   });
 
-  it('fails as a whole on a malformed percent sequence', () => {
-    expect(getQueryObj('FormID=1&Md5Chk=%E0%A4%A')).toBeUndefined();
+  it.each([
+    ['a broken value', 'FormID=1&Md5Chk=%E0%A4%A', { FormID: '1', Md5Chk: '%E0%A4%A' }],
+    ['a broken key', '%zz=1&b=%41', { '%zz': '1', b: 'A' }],
+    ['a lone "%"', '"?FormID=12%&Md5Chk=ab"', { FormID: '12%', Md5Chk: 'ab' }],
+    ['an unpaired surrogate', 'name=%ED%A0%80x', { name: '%ED%A0%80x' }],
+    [
+      'text that is no query at all',
+      'https://example.com/100%',
+      { 'https://example.com/100%': undefined },
+    ],
+  ])('keeps %s as it stands and reads the rest', (_name, query, expected) => {
+    expect(getQueryObj(query)).toEqual(expected);
   });
 });
 

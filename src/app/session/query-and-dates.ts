@@ -32,21 +32,26 @@ export function utcDateDigits(now: Date = new Date()): string {
   return getToday(now).replaceAll('/', '');
 }
 
+/** Percent-decodes a piece; one that is not valid percent-encoding is kept as it stands. */
+function decodePiece(piece: string): string {
+  try {
+    return decodeURIComponent(piece);
+  } catch {
+    return piece;
+  }
+}
+
 /**
  * Parameters of a query text such as a scanned check-in code ("?FormID=..&Md5Chk=.." in double
  * quotes). Keys and values are percent-decoded; "+" stays "+". A key without "=" has no value.
- * Undefined when a percent sequence is malformed.
+ * Any text gives a map: a scanner may read codes that are not ours.
  */
-export function getQueryObj(query: string): Record<string, string | undefined> | undefined {
+export function getQueryObj(query: string): Record<string, string | undefined> {
   const result: Record<string, string | undefined> = {};
   const text = query.replace('?', '').replaceAll('"', '');
-  try {
-    for (const piece of text.split('&')) {
-      const [key, value] = piece.split('=');
-      result[decodeURIComponent(key)] = value === undefined ? undefined : decodeURIComponent(value);
-    }
-  } catch {
-    return undefined;
+  for (const piece of text.split('&')) {
+    const [key, value] = piece.split('=');
+    result[decodePiece(key)] = value === undefined ? undefined : decodePiece(value);
   }
   return result;
 }

@@ -1,4 +1,4 @@
-import { isSafeAddress } from './safe-address';
+import { isMailAddress, isSafeAddress } from './safe-address';
 
 describe('isSafeAddress', () => {
   const base = 'https://app.example/home';
@@ -27,5 +27,41 @@ describe('isSafeAddress', () => {
 
   it.each([[null], [undefined], [42], [{ href: 'https://x' }]])('refuses a non-text %j', (v) => {
     expect(isSafeAddress(v, base)).toBe(false);
+  });
+});
+
+describe('isMailAddress', () => {
+  const local64 = 'a'.repeat(64);
+  const longest = `${local64}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(58)}.tw`;
+  it.each([
+    ['office@clinic.org.tw', true],
+    ['first.last+news@example.com', true],
+    ["o'brien@example.ie", true],
+    [`${local64}@example.com`, true],
+    [longest, true],
+    [longest + 'w', false],
+    [`a${local64}@example.com`, false],
+    ['x'.repeat(5_000_000) + '@example.com', false],
+    ['office@clinic', false],
+    ['office@@clinic.org.tw', false],
+    ['@clinic.org.tw', false],
+    ['office@', false],
+    ['office clinic@example.com', false],
+    ['office@example.com?bcc=all@example.com', false],
+    ['a?cc=all@example.com', false],
+    ['office@example.com#x', false],
+    ['a%0Abcc@example.com', false],
+    ['.office@example.com', false],
+    ['office..x@example.com', false],
+    ['office@-example.com', false],
+    ['javascript:alert(1)//@example.com', false],
+    ['辦公室@example.com', false],
+    ['', false],
+  ])('%j -> %s', (text, valid) => {
+    expect(isMailAddress(text)).toBe(valid);
+  });
+
+  it.each([[null], [42], [['a@b.tw']]])('refuses a non-text %j', (value) => {
+    expect(isMailAddress(value)).toBe(false);
   });
 });

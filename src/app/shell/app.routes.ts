@@ -76,4 +76,17 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../screens/directory/store-details.page').then((m) => m.StoreDetailsPage),
   },
+  {
+    path: 'calendar',
+    loadComponent: () => import('../screens/events/calendar.page').then((m) => m.CalendarPage),
+  },
+  {
+    path: 'calendar/calendarDetails',
+    loadComponent: () =>
+      import('../screens/events/calendar-details.page').then((m) => m.CalendarDetailsPage),
+  },
+  {
+    path: 'adminHome',
+    loadComponent: () => import('../screens/events/admin-home.page').then((m) => m.AdminHomePage),
+  },
 ];

@@ -1,41 +1,79 @@
 import type { BrowserTarget, BrowserWindowHandle } from '../ports';
 
-const POLL_MS = 250;
+const NO_LOADS: BrowserWindowHandle = { onLoadStart: () => undefined, close: () => undefined };
+
+const FRAME_STYLE = `position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;
+  background:#fff;`;
+const BAR_STYLE = `flex:none;display:flex;justify-content:flex-end;padding:6px 8px;
+  background:#117a8b;`;
+const CLOSE_STYLE = `min-width:44px;min-height:36px;border:0;border-radius:18px;padding:0 16px;
+  background:#fff;color:#117a8b;font:inherit;font-weight:700;cursor:pointer;`;
 
 /**
- * A plain browser reports no page loads of another window. For a window on our own origin (the
- * demo server's registration form) we can still watch its address, which is enough to see the
- * form's completion marker; other origins stay silent.
+ * A plain browser has no in-app browser. An address of our own origin (the registration form of
+ * the demo server) opens in a full-screen frame over the app, whose loads can be read and
+ * reported; any other address opens in a new tab, which reports nothing.
  */
 export function openBrowserWindow(url: string, target: BrowserTarget): BrowserWindowHandle {
-  if (target === '_system') {
+  if (target === '_system' || !isSameOrigin(url)) {
     window.open(url, '_blank', 'noopener,noreferrer');
-    return { onLoadStart: () => undefined, close: () => undefined };
+    return NO_LOADS;
   }
-  const popup = window.open(url, '_blank');
+  return openFrame(url);
+}
+
+function isSameOrigin(url: string): boolean {
+  try {
+    return new URL(url, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function openFrame(url: string): BrowserWindowHandle {
   const listeners: ((url: string) => void)[] = [];
-  let lastSeen = '';
-  const timer = setInterval(() => {
-    if (!popup || popup.closed) {
-      clearInterval(timer);
-      return;
-    }
+  const overlay = document.createElement('div');
+  overlay.className = 'kx-in-app-browser';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', '瀏覽器');
+  overlay.style.cssText = FRAME_STYLE;
+  const bar = document.createElement('div');
+  bar.style.cssText = BAR_STYLE;
+  const closeButton = document.createElement('button');
+  closeButton.type = 'button';
+  closeButton.textContent = '關閉';
+  closeButton.setAttribute('aria-label', '關閉瀏覽器');
+  closeButton.style.cssText = CLOSE_STYLE;
+  const frame = document.createElement('iframe');
+  frame.title = '瀏覽器';
+  frame.style.cssText = 'flex:1;width:100%;border:0;';
+  let closed = false;
+  let loads = 0;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    overlay.remove();
+    // Every page the frame went to after its first left a step in the tab's history; without
+    // stepping over them the app's own back control would seem to do nothing.
+    if (loads > 1) history.go(-(loads - 1));
+  };
+  closeButton.addEventListener('click', close);
+  // A frame reports a load once it has happened; for the form's marker that is soon enough.
+  frame.addEventListener('load', () => {
+    loads += 1;
     let href = '';
     try {
-      href = popup.location.href;
+      href = frame.contentWindow?.location.href ?? '';
     } catch {
-      return; // another origin: its address cannot be read
+      return; // the frame was led to another origin: its address cannot be read
     }
-    if (href && href !== 'about:blank' && href !== lastSeen) {
-      lastSeen = href;
-      listeners.forEach((listener) => listener(href));
-    }
-  }, POLL_MS);
-  return {
-    onLoadStart: (listener) => listeners.push(listener),
-    close: () => {
-      clearInterval(timer);
-      popup?.close();
-    },
-  };
+    if (href && href !== 'about:blank') listeners.forEach((listener) => listener(href));
+  });
+  frame.src = url;
+  bar.append(closeButton);
+  overlay.append(bar, frame);
+  document.body.append(overlay);
+  closeButton.focus();
+  return { onLoadStart: (listener) => listeners.push(listener), close };
 }

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
+import { textOf } from '../../api/reply';
 import type { LoginForm } from '../../api/models';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
@@ -111,7 +112,8 @@ export class LoginPage implements ViewWillEnter {
   /** Staff are not members: the session stays as it is and nothing is kept for the next start. */
   private async staffLogin(form: LoginForm): Promise<void> {
     const reply = await this.api.doAdminLogin({ userID: form.LoginID, userPW: form.LoginPWD });
-    if (reply['status'] !== 'ok') {
+    // Check-ins carry the staff identity: a reply without one is no login.
+    if (reply['status'] !== 'ok' || !textOf(reply['actUser']).trim()) {
       this.alertMessage(messageOf(reply));
       return;
     }

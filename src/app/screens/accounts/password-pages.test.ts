@@ -21,7 +21,7 @@ const shown = (el: HTMLElement) => ({
   title: el.querySelector('ion-title')?.textContent?.trim(),
   labels: [...el.querySelectorAll('[slot="label"]')].map((l) => l.textContent),
   hints: [...el.querySelectorAll('ion-input')].map((i) => i.getAttribute('placeholder')),
-  buttons: [...el.querySelectorAll('main ion-button')].map((b) => b.textContent?.trim()),
+  buttons: [...el.querySelectorAll('.form ion-button')].map((b) => b.textContent?.trim()),
   menu: el.querySelector('ion-button.menu') !== null,
 });
 

@@ -62,7 +62,7 @@ describe('RegisterPage', () => {
       ],
     );
     expect(el.querySelectorAll('ion-input')[1].getAttribute('type')).toBe('password');
-    expect([...el.querySelectorAll('main ion-button')].map((b) => b.textContent?.trim())).toEqual([
+    expect([...el.querySelectorAll('.form ion-button')].map((b) => b.textContent?.trim())).toEqual([
       '註冊',
       '登入',
     ]);
@@ -177,7 +177,7 @@ describe('RegisterPage', () => {
 
   it('goes back one step with "登入"', () => {
     const { el } = open();
-    el.querySelectorAll<HTMLElement>('main ion-button')[1].click();
+    el.querySelectorAll<HTMLElement>('.form ion-button')[1].click();
     expect(rig.moves).toEqual(['back']);
   });
 });

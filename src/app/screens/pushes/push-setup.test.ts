@@ -42,6 +42,7 @@ describe('PushSetup', () => {
   it.each([
     [{ status: 'error', msg: '查無此會員' }, ['查無此會員']],
     [{ status: 'error' }, []],
+    [{ status: 'noAuth', msg: '您的帳號已停用' }, []],
     ['not json at all', []],
   ])('an upload answered %j alerts %j', async (reply, alerts) => {
     await start();

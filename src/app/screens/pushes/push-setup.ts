@@ -51,7 +51,8 @@ export class PushSetup {
     }
     const reply = await this.api.updatePushToken({ db_tk: token });
     const msg = textOf(reply['msg']);
-    if (reply['status'] !== 'ok' && msg) AppGlobals.alert(msg);
+    // A lost authorisation is the request layer's to show; shown here too it would come twice.
+    if (reply['status'] !== 'ok' && reply['status'] !== 'noAuth' && msg) AppGlobals.alert(msg);
   }
 
   // Notifications come from outside the app: a missing part shows as the empty text.

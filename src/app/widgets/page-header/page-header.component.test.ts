@@ -153,6 +153,28 @@ describe('PageHeader', () => {
     });
   });
 
+  describe('mailbox refusing what cannot be an address', () => {
+    it.each([
+      ['several megabytes', 'x'.repeat(5_000_000) + '@clinic.org.tw'],
+      ['mail headers', 'office@clinic.org.tw?bcc=all@example.com'],
+      ['no domain', 'office'],
+    ])('%s: hidden at first, the held address kept later, nothing else opened', async (_, bad) => {
+      const fixture = await header('home');
+      rig.answer('getMail.php', { Email: bad });
+      await settle(fixture);
+      expect(shown(fixture).mailbox).toBe(false);
+
+      const later = await header('home');
+      rig.answer('getMail.php', { Email: 'office@clinic.org.tw' });
+      await settle(later);
+      (later.nativeElement.querySelector('ion-button.mailbox') as HTMLElement).click();
+      rig.answer('getMail.php', { Email: bad });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rig.device.mailComposer()).toEqual(['mailto:office@clinic.org.tw']);
+      expect(rig.device.links).toEqual(['mailto:office@clinic.org.tw']);
+    });
+  });
+
   describe('push test series on the logo', () => {
     async function logo() {
       const fixture = await header('home');

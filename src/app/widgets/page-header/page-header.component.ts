@@ -21,6 +21,7 @@ import { chevronBack, menu, notificationsOutline } from 'ionicons/icons';
 import { AppService } from '../../api/app.service';
 import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
+import { isMailAddress } from '../../session/safe-address';
 import { backTarget } from './back-rule';
 
 const PUSH_TEST_TAPS = 5;
@@ -80,7 +81,7 @@ export class PageHeader implements OnInit {
   async clickMailbox(): Promise<void> {
     await this.loadMailbox();
     const address = this.mailbox();
-    if (address) this.phone.links.open('mailto:' + address);
+    if (isMailAddress(address)) this.phone.links.open('mailto:' + address);
   }
 
   /** Five taps on the logo within five seconds of the first ask the server for a test push. */
@@ -95,9 +96,9 @@ export class PageHeader implements OnInit {
     }
   }
 
-  /** Keeps the address held so far when the reply has none. */
+  /** Keeps the address held so far when the reply has none, or one that is no address. */
   private async loadMailbox(): Promise<void> {
     const email = textOf((await this.api.getAdminEmail())['Email']).trim();
-    if (email) this.mailbox.set(email);
+    if (isMailAddress(email)) this.mailbox.set(email);
   }
 }

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { hashPassword, verifyPassword } from './passwords.ts';
+
+// The work factors that are at least as costly as the recommended minimum for scrypt (r = 8).
+const MINIMUM_COSTS = [
+  { N: 2 ** 17, p: 1 },
+  { N: 2 ** 16, p: 2 },
+  { N: 2 ** 15, p: 3 },
+  { N: 2 ** 14, p: 5 },
+  { N: 2 ** 13, p: 10 },
+];
+
+describe('password hashes', () => {
+  it('are made at no less than the recommended scrypt cost', async () => {
+    const [kind, N, r, p] = (await hashPassword('demo1234')).split('$');
+    assert.equal(kind, 'scrypt');
+    assert.equal(Number(r), 8);
+    assert.ok(
+      MINIMUM_COSTS.some((min) => Number(N) >= min.N && Number(p) >= min.p),
+      `N=${N} p=${p}`,
+    );
+  });
+
+  it('verify against the cost stored with each hash, so older hashes keep working', async () => {
+    // A hash made at the former cost (N=2^14, p=1) of the password "demo1234".
+    const older =
+      'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$' + '8ilLaYPLAZAI05k0rDPzLlZLLBp8FUdYmYxFWmwv36Q=';
+    const fresh = await hashPassword('demo1234');
+    const cases: [string, string, boolean][] = [
+      ['demo1234', fresh, true],
+      ['demo1235', fresh, false],
+      ['demo1234', older, true],
+      ['demo1234', '', false],
+      ['demo1234', 'md5$whatever', false],
+    ];
+    for (const [password, stored, expected] of cases) {
+      assert.equal(await verifyPassword(password, stored), expected, `${password} ${stored}`);
+    }
+  });
+});

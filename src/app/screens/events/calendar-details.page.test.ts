@@ -1,0 +1,240 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { AppGlobals } from '../../session/app-globals';
+import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
+import { CalendarDetailsPage } from './calendar-details.page';
+import { checkinCode } from './registration-state';
+
+const EVENT = {
+  id: 21,
+  title: '春季研討會',
+  description: '詳見 <a href="https://example.org/info">說明</a>',
+  date: '2027/05/20',
+  time: '09:00',
+  location: '台北',
+  bdate: '2027/05/01',
+  edate: '2027/05/15',
+  canJoin: '是',
+  pdf: '/media/docs/21.pdf',
+};
+const FORMS = {
+  status: 'ok',
+  total: 31,
+  forms: [
+    { fid: 12, name: '醫師報名', limit: 30, counted: 30 },
+    { fid: 12, name: '護理人員', limit: 40, counted: 3 },
+    { fid: 13, name: '線上', limit: 0, counted: 9 },
+  ],
+};
+const NOT_REGISTERED = { status: 'ok', myForm: {} };
+const registered = (checkin = '未報到', showCode = 'T') => ({
+  status: 'ok',
+  myForm: { fid: 13, sid: 345, checkin, showCode },
+});
+
+describe('CalendarDetailsPage', () => {
+  let rig: ScreenRig;
+  let fixture: ComponentFixture<CalendarDetailsPage>;
+  let page: CalendarDetailsPage;
+  let event: Record<string, unknown>;
+
+  async function open(options: { uid?: number; event?: object; today?: string } = {}) {
+    vi.setSystemTime(new Date(`${(options.today ?? '2027/05/10').replaceAll('/', '-')}T12:00:00Z`));
+    rig = setUpScreenRig({ uid: options.uid ?? 1001, isMember: true });
+    event = { ...EVENT, ...options.event };
+    AppGlobals.setTmp('CALENDAR_ITEM', event);
+    fixture = TestBed.createComponent(CalendarDetailsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+  }
+
+  async function answer(forms: object, mine: object) {
+    rig.answer('calendarGetForms', forms);
+    rig.answer('calendarGetMyForm', mine);
+    await settle();
+  }
+
+  async function settle() {
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const buttons = () =>
+    [...el().querySelectorAll('.join ion-button')].map((b) => b.textContent?.trim());
+  const tap = (text: string) =>
+    (
+      [...el().querySelectorAll('.join ion-button')].find(
+        (b) => b.textContent?.trim() === text,
+      ) as HTMLElement
+    ).click();
+  const qr = () => el().querySelector('img[alt="報到QRCode"]') as HTMLImageElement | null;
+  const notice = () => el().textContent?.includes('報到時，請將條碼給活動人員掃描');
+  const picker = () =>
+    fixture.debugElement.query(By.directive(CategorySelect)).componentInstance as CategorySelect;
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  it('marks the event read and asks for its forms and the registration, at every appearance', async () => {
+    await open();
+    const read = rig.answer('setRead', { status: 'ok', items: [] }).request.body as FormData;
+    expect([read.get('db_cat'), read.get('db_rid'), read.get('db_uid')]).toEqual([
+      'calendar',
+      '21',
+      '1001',
+    ]);
+    const forms = rig.answer('calendarGetForms', FORMS).request.body as FormData;
+    expect([forms.get('cid'), forms.get('uid')]).toEqual(['21', '1001']);
+    rig.answer('calendarGetMyForm', NOT_REGISTERED);
+    await settle();
+    expect(el().textContent).toContain('主活動：已報名 31 人');
+    expect(buttons()).toEqual(['報名活動']);
+    expect(page.forms().map((f) => [f.value, f.disabled])).toEqual([
+      ['12_0', 'true'],
+      ['12_1', undefined],
+      ['13_2', undefined],
+    ]);
+    expect(picker().selectedValue()).toBe('12_1');
+    page.ionViewWillEnter();
+    expect(rig.sent('calendarGetMyForm')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a registration', registered(), {}, ['報名表修改'], true, true],
+    ['a registration without showCode', registered('未報到', 'F'), {}, ['報名表修改'], true, false],
+    [
+      'a check-in after the period',
+      registered('已報到'),
+      { edate: '2027/05/09' },
+      ['已報到', '報名已結束'],
+      true,
+      true,
+    ],
+    [
+      'a registration before the period',
+      registered(),
+      { bdate: '2027/05/11' },
+      ['尚未開始報名'],
+      false,
+      false,
+    ],
+    [
+      'no registration, empty dates',
+      NOT_REGISTERED,
+      { bdate: '', edate: '' },
+      ['報名活動'],
+      false,
+      false,
+    ],
+  ])('%s shows %j', async (_name, mine, dates, shown, withNotice, withQr) => {
+    await open({ event: dates });
+    await answer(FORMS, mine);
+    expect(buttons()).toEqual(shown);
+    expect(notice()).toBe(withNotice);
+    expect(qr() !== null).toBe(withQr);
+    if (withQr) {
+      expect(qr()?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+      expect([qr()?.width, qr()?.height]).toEqual([280, 280]);
+      expect(page.myCode()).toBe(checkinCode(345, 1001));
+    }
+  });
+
+  it('shows no registration block unless canJoin is 是', async () => {
+    await open({ event: { canJoin: '否' } });
+    await answer(FORMS, registered());
+    expect(buttons()).toEqual([]);
+    expect(el().textContent).not.toContain('主活動');
+  });
+
+  it('keeps the state when the replies fail', async () => {
+    await open();
+    await answer({ status: 'error' }, { status: 'error' });
+    expect(el().textContent).toContain('主活動：已報名 0 人');
+    expect(buttons()).toEqual(['報名活動']);
+  });
+
+  it('refuses the guest and opens the registration screen, without any web form', async () => {
+    await open({ uid: 1 });
+    await answer(FORMS, NOT_REGISTERED);
+    tap('報名活動');
+    expect(rig.alerts()).toEqual(['遊客身份無法報名，請加入會員並使用會員帳密登入！！']);
+    expect(rig.moves).toEqual(['/register']);
+    expect(rig.device.browserOpens).toEqual([]);
+    expect(el().querySelector('button[aria-label="有興趣"]')).toBeNull();
+  });
+
+  it('opens the picker, and the chosen form in the web form; the marker reloads and closes', async () => {
+    await open();
+    await answer(FORMS, NOT_REGISTERED);
+    const opened = vi.spyOn(picker(), 'goOpenSelect').mockResolvedValue();
+    tap('報名活動');
+    expect(opened).toHaveBeenCalledOnce();
+    expect(rig.device.browserOpens).toEqual([]);
+    picker().onChange.emit({ value: '12_1', label: '護理人員' });
+    expect(rig.device.inAppBrowser()).toEqual([
+      {
+        url: `${location.origin}/custom_form.php?appCall=y&customFormID=12&actID=21&userID=1001&actType=act1`,
+        target: '_blank',
+        options: 'location=no,toolbar=no',
+        closed: false,
+      },
+    ]);
+    rig.device.fireBrowserLoadStart(`${location.origin}/custom_form.php?appCall=y`);
+    expect(rig.sent('calendarGetForms')).toHaveLength(1);
+    expect(rig.device.inAppBrowser()[0].closed).toBe(false);
+    rig.device.fireBrowserLoadStart(
+      `${location.origin}/custom_form_done.php?closeInAppBrowser=1&sid=345`,
+    );
+    expect(rig.device.inAppBrowser()[0].closed).toBe(true);
+    await answer({ ...FORMS, total: 32 }, registered());
+    expect(el().textContent).toContain('主活動：已報名 32 人');
+    expect(buttons()).toEqual(['報名表修改']);
+  });
+
+  it('takes a registered member straight to the registered form', async () => {
+    await open();
+    await answer(FORMS, registered());
+    const opened = vi.spyOn(picker(), 'goOpenSelect');
+    tap('報名表修改');
+    expect(opened).not.toHaveBeenCalled();
+    expect(rig.device.inAppBrowser()[0].url).toContain('customFormID=13&');
+  });
+
+  it('flips interest on the very record, shares and downloads', async () => {
+    await open();
+    const interest = () => el().querySelector('button[aria-label="有興趣"]') as HTMLElement;
+    expect(interest().getAttribute('aria-pressed')).toBe('false');
+    interest().click();
+    fixture.detectChanges();
+    expect(interest().getAttribute('aria-pressed')).toBe('true');
+    expect(event['interested']).toBe(1);
+    expect(rig.sent('toggleInterested')).toHaveLength(1);
+    (el().querySelector('button[aria-label="分享"]') as HTMLElement).click();
+    expect(rig.device.shares[0]).toMatchObject({ subject: '春季研討會', file: '', url: '' });
+    (el().querySelector('button[aria-label="下載"]') as HTMLElement).click();
+    expect(rig.device.systemBrowser()).toEqual(['/media/docs/21.pdf']);
+  });
+
+  it('opens links of the description in the system browser until it is destroyed', async () => {
+    await open();
+    const link = el().querySelector('.description a') as HTMLAnchorElement;
+    link.click();
+    expect(rig.device.systemBrowser()).toEqual(['https://example.org/info']);
+    fixture.destroy();
+    const other = document.createElement('a');
+    other.href = 'https://example.org/other';
+    other.addEventListener('click', (e) => e.preventDefault());
+    document.body.append(other);
+    other.click();
+    other.remove();
+    expect(rig.device.systemBrowser()).toEqual(['https://example.org/info']);
+  });
+});

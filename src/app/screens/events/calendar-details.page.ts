@@ -1,0 +1,246 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  type ElementRef,
+  inject,
+  type OnDestroy,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { register, type SwiperContainer } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
+import { AppService } from '../../api/app.service';
+import { isRecord, textOf } from '../../api/reply';
+import { PHONE } from '../../platform/phone.token';
+import { AppGlobals } from '../../session/app-globals';
+import type { CategoryOption } from '../../widgets/category-select/category-option';
+import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
+import { RichText } from '../../widgets/rich-text/rich-text.component';
+import { cardTexts, flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
+import { qrPicture, QR_SIZE } from './check-in-qr';
+import {
+  formChoices,
+  formIdOf,
+  isFormDone,
+  joinButtons,
+  registrationState,
+  webFormAddress,
+  type JoinButton,
+  type JoinStatus,
+} from './registration-state';
+import { shareMessage } from './share-message';
+
+const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
+const WEB_FORM_OPTIONS = 'location=no,toolbar=no';
+
+const PAGER_STYLES = `
+  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 8px; z-index: 10;
+    display: flex; justify-content: center; gap: 6px; }
+  .swiper-pagination-disabled > .swiper-pagination, .swiper-pagination.swiper-pagination-disabled {
+    display: none !important; }
+  .swiper-pagination-bullet { width: 8px; height: 8px; border-radius: 4px;
+    background: rgba(255, 255, 255, 0.6); }
+  .swiper-pagination-bullet-active { background: var(--ion-color-kxPink, #d9466f); }
+`;
+
+/** One event: its text, the member's registration through the web form and the check-in code. */
+@Component({
+  selector: 'app-calendar-details',
+  imports: [IonContent, IonButton, PageHeader, CategorySelect, RichText],
+  templateUrl: './calendar-details.page.html',
+  styleUrl: './calendar-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly phone = inject(PHONE);
+  private readonly picker = viewChild.required(CategorySelect);
+  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private links: LinkInterception | undefined;
+
+  readonly uid = AppGlobals.uid;
+  /** The calendar's own record: an interest flip here shows on its card. */
+  readonly item: CalendarItem = eventOf(AppGlobals.getTmp('CALENDAR_ITEM'));
+  readonly total = signal('0');
+  readonly forms = signal<readonly CategoryOption[]>([]);
+  readonly selectedForm = signal<string | number>('');
+  myForm: number | string = 0;
+  myFormSid: number | string = 0;
+  checkin = false;
+  readonly showCode = signal('F');
+  readonly joinStatus = signal<JoinStatus>(0);
+  readonly stopJoin = signal(false);
+  readonly myCode = signal('');
+  protected readonly qrCode = signal('');
+  protected readonly interested = signal(isInterested(this.item));
+
+  protected readonly texts = cardTexts(this.item);
+  protected readonly bdate = textOf(this.item['bdate']);
+  protected readonly edate = textOf(this.item['edate']);
+  protected readonly pdf = textOf(this.item['pdf']);
+  protected readonly canJoin = this.item['canJoin'] === '是';
+  protected readonly pics: readonly string[] = Array.isArray(this.item['pics'])
+    ? this.item['pics'].map(textOf).filter(Boolean)
+    : [];
+  protected readonly qrSize = QR_SIZE;
+  protected readonly buttons = computed<JoinButton[]>(() =>
+    joinButtons({ joinStatus: this.joinStatus(), stopJoin: this.stopJoin() }),
+  );
+  protected readonly showsCheckinNotice = computed(() => this.joinStatus() >= 6);
+
+  constructor() {
+    afterNextRender(() => this.startCarousel());
+  }
+
+  ngOnInit(): void {
+    this.links = interceptLinks(document);
+  }
+
+  ionViewWillEnter(): void {
+    void this.api.setRead({ db_cat: 'calendar', db_rid: idOf(this.item) });
+    this.loadForms();
+  }
+
+  ngOnDestroy(): void {
+    this.links?.remove();
+  }
+
+  /** Both requests start together; each reply is applied when it arrives. */
+  loadForms(): void {
+    void this.loadEventForms();
+    void this.loadMyForm();
+  }
+
+  private async loadEventForms(): Promise<void> {
+    const reply = await this.api.calendarGetForms({ cid: idOf(this.item) });
+    if (reply['status'] !== 'ok') return;
+    this.total.set(textOf(reply['total']) || '0');
+    const choices = formChoices(reply['forms']);
+    this.forms.set(choices);
+    const first = choices.find((choice) => choice.disabled !== 'true');
+    if (first) this.selectedForm.set(first.value);
+  }
+
+  private async loadMyForm(): Promise<void> {
+    const reply = await this.api.calendarGetMyForm({ cid: idOf(this.item) });
+    const mine = reply['myForm'];
+    if (reply['status'] === 'ok' && isRecord(mine) && hasValue(mine['fid'])) {
+      this.myForm = idText(mine['fid']);
+      this.myFormSid = idText(mine['sid']);
+      this.checkin = mine['checkin'] === '已報到';
+      this.showCode.set(textOf(mine['showCode']));
+    }
+    this.workOutState();
+  }
+
+  private workOutState(): void {
+    const state = registrationState(
+      { myForm: this.myForm, myFormSid: this.myFormSid, checkin: this.checkin },
+      { bdate: this.bdate, edate: this.edate },
+      AppGlobals.getToday(),
+      this.uid,
+    );
+    this.joinStatus.set(state.joinStatus);
+    this.stopJoin.set(state.stopJoin);
+    if (state.myCode !== this.myCode()) {
+      this.myCode.set(state.myCode);
+      void this.drawCode(state.myCode);
+    }
+  }
+
+  /** A drawing that a newer code has overtaken is dropped. */
+  private async drawCode(code: string): Promise<void> {
+    const picture = code ? await qrPicture(code) : '';
+    if (code === this.myCode()) this.qrCode.set(picture);
+  }
+
+  protected tapButton(button: JoinButton): void {
+    if (button.registers) this.goJoin();
+  }
+
+  goJoin(): void {
+    if (AppGlobals.uid === 1) {
+      AppGlobals.alert(GUEST_REFUSAL);
+      void this.router.navigateByUrl('/register');
+      return;
+    }
+    if (Number(this.myForm) > 0) this.openWebForm(this.myForm);
+    else void this.picker().goOpenSelect();
+  }
+
+  onSelectForm(choice: CategoryOption): void {
+    this.openWebForm(formIdOf(choice.value));
+  }
+
+  private openWebForm(fid: string | number): void {
+    const address = webFormAddress(AppService.joinFormUrl, {
+      fid,
+      eventId: idOf(this.item),
+      uid: this.uid,
+    });
+    const browser = this.phone.browser.open(address, '_blank', WEB_FORM_OPTIONS);
+    browser.onLoadStart((url) => {
+      if (!isFormDone(url)) return;
+      this.loadForms();
+      browser.close();
+    });
+  }
+
+  goInterested(): void {
+    flipInterest(this.item);
+    this.interested.set(isInterested(this.item));
+    void this.api.toggleInterested({ db_cat: 'calendar', db_iid: idOf(this.item) });
+  }
+
+  goShare(): void {
+    void this.phone.share.share({
+      message: shareMessage(this.item),
+      subject: this.texts.title,
+      file: '',
+      url: '',
+    });
+  }
+
+  goDownload(): void {
+    AppGlobals.openPdf(this.pdf);
+  }
+
+  private startCarousel(): void {
+    const element = this.carousel()?.nativeElement;
+    if (!element) return;
+    register();
+    const several = this.pics.length > 1;
+    Object.assign(element, {
+      modules: [Pagination],
+      loop: several,
+      pagination: { enabled: several, clickable: true },
+      injectStyles: [PAGER_STYLES],
+    });
+    element.initialize();
+  }
+}
+
+/** A missing or damaged hand-over gives an empty event rather than a broken screen. */
+function eventOf(value: unknown): CalendarItem {
+  return isRecord(value) ? value : {};
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function idText(value: unknown): number | string {
+  return typeof value === 'number' ? value : textOf(value);
+}

@@ -1,0 +1,44 @@
+import { textOf } from '../../api/reply';
+
+/**
+ * One event as the server sent it. Kept as the received record, not a copy: the calendar hands
+ * this very object to the detail screen, and an interest flip there shows on the card.
+ */
+export type CalendarItem = Record<string, unknown>;
+
+/** An absent (or null) `interested` means the member has not marked the event. */
+export function isInterested(item: CalendarItem): boolean {
+  return item['interested'] !== undefined && item['interested'] !== null;
+}
+
+/** Flips the interest mark in place: absent becomes 1, present becomes absent. */
+export function flipInterest(item: CalendarItem): void {
+  if (isInterested(item)) delete item['interested'];
+  else item['interested'] = 1;
+}
+
+/** The server sends flags as booleans, numbers or texts; only a true-ish one counts. */
+export function isFlagSet(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true' || value === 'T';
+}
+
+/** Title, date, time and place: the texts of a card, empty when missing. */
+export function cardTexts(item: CalendarItem): {
+  title: string;
+  date: string;
+  time: string;
+  location: string;
+} {
+  return {
+    title: textOf(item['title']),
+    date: textOf(item['date']),
+    time: textOf(item['time']),
+    location: textOf(item['location']),
+  };
+}
+
+/** An event's id as the server sent it, text or number. */
+export function idOf(item: CalendarItem): string | number {
+  const id = item['id'];
+  return typeof id === 'number' ? id : textOf(id);
+}

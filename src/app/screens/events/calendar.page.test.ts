@@ -1,0 +1,200 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AppGlobals } from '../../session/app-globals';
+import { routes } from '../../shell/app.routes';
+import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
+import { AdminHomePage } from './admin-home.page';
+import { CalendarDetailsPage } from './calendar-details.page';
+import { CalendarPage } from './calendar.page';
+
+const ITEMS = [
+  {
+    id: 3,
+    cat: '1',
+    title: '春季研討會',
+    date: '2027/03/20',
+    time: '09:00',
+    location: '台北',
+    description: '內文',
+    joined: -1,
+    useForm: true,
+  },
+  {
+    id: 4,
+    cat: '2',
+    title: '會員大會',
+    date: '2027/03/03',
+    time: '',
+    location: '',
+    joined: '7',
+    interested: 1,
+    useForm: true,
+    QrcodeTxt: '"?FormID=9&Md5Chk=x"',
+  },
+  {
+    id: 5,
+    cat: '1',
+    title: '年終餐會',
+    date: '2026/12/24',
+    time: '18:30',
+    location: '高雄',
+    joined: '-1',
+    useForm: false,
+  },
+];
+
+describe('CalendarPage', () => {
+  let rig: ScreenRig;
+  let fixture: ComponentFixture<CalendarPage>;
+  let page: CalendarPage;
+
+  async function open(uid: number) {
+    rig = setUpScreenRig({ uid, isMember: true });
+    fixture = TestBed.createComponent(CalendarPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    rig.answer('calendarGetList?uid=' + uid, { status: 'ok', items: ITEMS });
+    rig.answer('calendarGetGroups', { status: 'ok', items: [{ value: 1, label: '研討會' }] });
+    await settle();
+  }
+
+  async function settle() {
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const titles = () => [...el().querySelectorAll('.open')].map((b) => b.textContent?.trim());
+  const months = () =>
+    [...el().querySelectorAll('.month')].map(
+      (m) =>
+        `${m.querySelector('.year')?.textContent?.trim() ?? ''}|${m.querySelector('h2')?.textContent}`,
+    );
+  const cardOf = (title: string) =>
+    [...el().querySelectorAll('app-event-card')].find((c) => c.textContent?.includes(title))!;
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('builds the timeline from the reply: months, badges, cards and their rows', async () => {
+    await open(1001);
+    expect(months()).toEqual(['2027|三月份活動', '2026|十二月份活動']);
+    expect(titles()).toEqual(['春季研討會', '會員大會', '年終餐會']);
+    expect(page.cats().map((c) => c.label)).toEqual(['不分類', '研討會']);
+    const first = cardOf('春季研討會');
+    expect([...first.querySelectorAll('.row')].map((r) => r.textContent?.trim())).toEqual([
+      '日 期：2027/03/20',
+      '時 間：09:00',
+      '地 點：台北',
+    ]);
+    expect(first.querySelector('img[alt="線上報名"]')).not.toBeNull();
+    expect(cardOf('會員大會').querySelector('.checkin-mark')?.textContent).toBe('報到');
+    expect(cardOf('年終餐會').querySelector('.sign')?.children.length).toBe(0);
+    expect(el().querySelector('.timeline.has-line')).not.toBeNull();
+  });
+
+  it.each([
+    [1001, ['我的活動', '我有興趣', '我的報名'], 3],
+    [1, [], 0],
+  ])(
+    'uid %s sees the tabs %j and %s interest pictures; every card can be shared',
+    async (uid, tabs, pictures) => {
+      await open(uid);
+      expect([...el().querySelectorAll('[role=tab]')].map((t) => t.textContent?.trim())).toEqual(
+        tabs,
+      );
+      expect(el().querySelectorAll('button[aria-label="有興趣"]')).toHaveLength(pictures);
+      expect(el().querySelectorAll('button[aria-label="分享"]')).toHaveLength(3);
+    },
+  );
+
+  it('filters by tab, category and trimmed search, and shows tab 0 again at each appearance', async () => {
+    await open(1001);
+    (el().querySelectorAll('[role=tab]')[2] as HTMLElement).click();
+    await settle();
+    expect(titles()).toEqual(['會員大會']);
+    page.onSelectCat({ value: 1, label: '研討會' });
+    await settle();
+    expect(titles()).toEqual([]);
+    page.ionViewWillEnter();
+    await settle();
+    expect(el().querySelector('[role=tab][aria-selected=true]')?.textContent?.trim()).toBe(
+      '我的活動',
+    );
+    expect(titles()).toEqual(['春季研討會', '年終餐會']);
+    page.onSearchText('\u300012/2418:30 ');
+    await settle();
+    expect(titles()).toEqual(['年終餐會']);
+  });
+
+  it('flips interest at once, keeps the card until the reload after the reply', async () => {
+    await open(1001);
+    page.goMenu(1);
+    await settle();
+    const button = () =>
+      cardOf('會員大會').querySelector('button[aria-label="有興趣"]') as HTMLElement;
+    expect(button().getAttribute('aria-pressed')).toBe('true');
+    button().click();
+    await settle();
+    expect(button().getAttribute('aria-pressed')).toBe('false');
+    expect(button().querySelector('img')?.getAttribute('src')).toContain('interested_off.jpg');
+    expect(titles()).toEqual(['會員大會']);
+    expect(rig.moves).toEqual([]);
+    expect(rig.sent('calendarGetList')).toHaveLength(1);
+    const toggle = rig.answer('toggleInterested', { status: 'ok' });
+    const body = toggle.request.body as FormData;
+    expect([body.get('db_cat'), body.get('db_iid'), body.get('db_uid')]).toEqual([
+      'calendar',
+      '4',
+      '1001',
+    ]);
+    await settle();
+    rig.answer('calendarGetList', {
+      status: 'ok',
+      items: ITEMS.map(({ interested: _, ...rest }) => rest),
+    });
+    await settle();
+    expect(titles()).toEqual([]);
+  });
+
+  it('reloads after a failed toggle as well', async () => {
+    await open(1001);
+    (cardOf('年終餐會').querySelector('button[aria-label="有興趣"]') as HTMLElement).click();
+    rig.http.expectOne((r) => r.url.includes('toggleInterested')).error(new ProgressEvent('error'));
+    await settle();
+    expect(rig.sent('calendarGetList')).toHaveLength(2);
+  });
+
+  it('shares the event message without opening it', async () => {
+    await open(1001);
+    (cardOf('春季研討會').querySelector('button[aria-label="分享"]') as HTMLElement).click();
+    await settle();
+    expect(rig.device.shares).toEqual([
+      {
+        message: '春季研討會\n\n內文\n\n日期:2027/03/20\n時間:09:00\n地點:台北\n',
+        subject: '春季研討會',
+        file: '',
+        url: '',
+      },
+    ]);
+    expect(rig.moves).toEqual([]);
+  });
+
+  it('opens an event with the very record it shows', async () => {
+    await open(1001);
+    (cardOf('年終餐會').querySelector('.open') as HTMLElement).click();
+    expect(rig.moves).toEqual(['/calendar/calendarDetails']);
+    const shown = page.items().find((item) => item['title'] === '年終餐會');
+    expect(AppGlobals.getTmp('CALENDAR_ITEM')).toBe(shown);
+  });
+});
+
+describe('event routes', () => {
+  it.each([
+    ['calendar', CalendarPage],
+    ['calendar/calendarDetails', CalendarDetailsPage],
+    ['adminHome', AdminHomePage],
+  ])('/%s is loaded lazily', async (path, component) => {
+    const route = routes.find((r) => r.path === path);
+    expect(await route?.loadComponent?.()).toBe(component);
+  });
+});

@@ -1,0 +1,149 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppService } from '../../api/app.service';
+import { asRecords, textOf } from '../../api/reply';
+import { PHONE } from '../../platform/phone.token';
+import { AppGlobals } from '../../session/app-globals';
+import type { CategoryOption } from '../../widgets/category-select/category-option';
+import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { PageBanner } from '../../widgets/page-banner/page-banner.component';
+import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { SearchBox } from '../../widgets/search-box/search-box.component';
+import {
+  SubHeaderTabs,
+  type IconTextTab,
+} from '../../widgets/subheader-tabs/subheader-tabs.component';
+import { EventCard } from './event-card.component';
+import { flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
+import {
+  buildMonthList,
+  TAB_VIEWS,
+  trimSearch,
+  type CalendarView,
+  type MonthGroup,
+} from './month-list';
+import { shareMessage } from './share-message';
+
+const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };
+
+/** The events as a timeline by month, with the member's views, a category and a search. */
+@Component({
+  selector: 'app-calendar',
+  imports: [
+    IonContent,
+    PageHeader,
+    PageBanner,
+    SubHeaderTabs,
+    CategorySelect,
+    SearchBox,
+    EventCard,
+  ],
+  templateUrl: './calendar.page.html',
+  styleUrl: './calendar.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CalendarPage implements OnInit, ViewWillEnter {
+  private readonly api = inject(AppService);
+  private readonly router = inject(Router);
+  private readonly phone = inject(PHONE);
+
+  /** Taken once: it decides whether the tabs and the interest pictures exist. */
+  readonly uid = AppGlobals.uid;
+  readonly menuIdx = signal(0);
+  type: CalendarView = 'all';
+  myCat = '*';
+  searchText = '';
+  readonly cats = signal<readonly CategoryOption[]>([ALL_CATEGORIES]);
+  readonly items = signal<readonly CalendarItem[]>([]);
+  readonly monthList = signal<readonly MonthGroup[]>([]);
+  /** Bumped by every interest flip, so the pictures follow before the list is rebuilt. */
+  protected readonly marks = signal(0);
+
+  protected readonly tabs: readonly IconTextTab[] = [
+    { icon: 'calendar', name: '我的活動' },
+    { icon: 'star', name: '我有興趣' },
+    { icon: 'bookmark', name: '我的報名' },
+  ];
+
+  ngOnInit(): void {
+    void this.loadItems();
+    void this.loadCats();
+  }
+
+  ionViewWillEnter(): void {
+    this.menuIdx.set(0);
+    this.type = TAB_VIEWS[0];
+    this.marks.update((n) => n + 1);
+    this.reloadList();
+  }
+
+  private async loadItems(): Promise<void> {
+    const reply = await this.api.calendarGetList();
+    this.items.set(asRecords(reply['items']));
+    this.reloadList();
+  }
+
+  private async loadCats(): Promise<void> {
+    const reply = await this.api.calendarGetGroups();
+    const cats = asRecords(reply['items']).map((cat) => ({
+      value: typeof cat['value'] === 'number' ? cat['value'] : textOf(cat['value']),
+      label: textOf(cat['label']),
+    }));
+    this.cats.set([ALL_CATEGORIES, ...cats]);
+  }
+
+  reloadList(): void {
+    this.monthList.set(
+      buildMonthList(this.items(), {
+        type: this.type,
+        myCat: this.myCat,
+        searchText: this.searchText,
+      }),
+    );
+  }
+
+  goMenu(index: number): void {
+    this.menuIdx.set(index);
+    this.type = TAB_VIEWS[index] ?? 'all';
+    this.reloadList();
+  }
+
+  onSelectCat(option: CategoryOption): void {
+    this.myCat = String(option.value);
+    this.reloadList();
+  }
+
+  onSearchText(text: string): void {
+    this.searchText = trimSearch(text);
+    this.reloadList();
+  }
+
+  protected isMarked(item: CalendarItem): boolean {
+    this.marks();
+    return isInterested(item);
+  }
+
+  goDetail(item: CalendarItem): void {
+    AppGlobals.setTmp('CALENDAR_ITEM', item);
+    void this.router.navigateByUrl('/calendar/calendarDetails');
+  }
+
+  /** The picture flips at once; the server's list replaces it once the reply is in. */
+  async goInterested(item: CalendarItem): Promise<void> {
+    flipInterest(item);
+    this.marks.update((n) => n + 1);
+    await this.api.toggleInterested({ db_cat: 'calendar', db_iid: idOf(item) });
+    await this.loadItems();
+  }
+
+  goShare(item: CalendarItem): void {
+    void this.phone.share.share({
+      message: shareMessage(item),
+      subject: textOf(item['title']),
+      file: '',
+      url: '',
+    });
+  }
+}

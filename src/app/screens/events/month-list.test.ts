@@ -1,0 +1,114 @@
+import type { CalendarItem } from './calendar-item';
+import { buildMonthList, trimSearch, type MonthFilter } from './month-list';
+
+const ALL: MonthFilter = { type: 'all', myCat: '*', searchText: '' };
+
+const event = (id: number | string, date: string, extra: CalendarItem = {}): CalendarItem => ({
+  id,
+  date,
+  title: `活動${id}`,
+  cat: '1',
+  time: '',
+  location: '',
+  joined: -1,
+  ...extra,
+});
+
+/** Each block as "year|label|ids in order". */
+const shape = (items: CalendarItem[], filter: MonthFilter = ALL) =>
+  buildMonthList(items, filter).map(
+    (g) => `${g.yearLabel}|${g.label}|${g.activities.map((a) => a['id']).join(',')}`,
+  );
+
+describe('buildMonthList', () => {
+  it('keeps the arrival order of months and badges every change of year', () => {
+    const items = [
+      event(1, '2026/12/05'),
+      event(2, '2027/01/10'),
+      event(3, '2026/11/20'),
+      event(4, '2026/11/02'),
+    ];
+    expect(shape(items)).toEqual(['2026|十二月|1', '2027|一月|2', '2026|十一月|3,4']);
+    expect(buildMonthList(items, ALL).map((g) => g.month)).toEqual([
+      '2026/12',
+      '2027/01',
+      '2026/11',
+    ]);
+  });
+
+  it('drops the badge while the year stays the same', () => {
+    expect(shape([event(1, '2027/03/01'), event(2, '2027/02/01'), event(3, '2026/12/01')])).toEqual(
+      ['2027|三月|1', '|二月|2', '2026|十二月|3'],
+    );
+  });
+
+  it('orders a month latest date first, same dates by ascending numeric id', () => {
+    const items = [
+      event(12, '2027/05/03'),
+      event('10', '2027/05/20'),
+      event(9, '2027/05/20'),
+      event(100, '2027/05/20'),
+      event('x', '2027/05/20'),
+    ];
+    expect(shape(items)).toEqual(['2027|五月|9,10,100,x,12']);
+  });
+
+  it('shows one card per id in a month, the later record', () => {
+    const [group] = buildMonthList(
+      [event(5, '2027/05/01', { title: '舊' }), event('5', '2027/05/09', { title: '新' })],
+      ALL,
+    );
+    expect(group.activities.map((a) => a['title'])).toEqual(['新']);
+  });
+
+  it('gives an unknown month pair an empty name', () => {
+    expect(shape([event(1, '2027/13/01'), event(2, '')])).toEqual(['2027||1', '||2']);
+  });
+
+  it.each([
+    ['interested', [1], 'marked events only'],
+    ['joined', [2, 5], '-1 dropped as number and text; a missing joined stays'],
+    ['all', [1, 2, 3, 4, 5], 'every event'],
+  ] as const)('the "%s" view keeps %j: %s', (type, ids, _why) => {
+    const items = [
+      event(1, '2027/05/01', { interested: 1 }),
+      event(2, '2027/05/02', { joined: 7, interested: null }),
+      event(3, '2027/05/03', { joined: '-1' }),
+      event(4, '2027/05/04', { joined: -1 }),
+      event(5, '2027/05/05', { joined: undefined }),
+    ];
+    const kept = buildMonthList(items, { ...ALL, type }).flatMap((g) =>
+      g.activities.map((a) => a['id']),
+    );
+    expect([...kept].sort()).toEqual(ids);
+  });
+
+  it.each([
+    ['a category', { myCat: '2' }, [2]],
+    ['a category sent as a number', { myCat: '3' }, [3]],
+    ['the last title character and the start of the date', { searchText: '會2027/05' }, [2]],
+    ['time and place joined', { searchText: '19:00台北' }, [3]],
+    ['no match across a letter case', { searchText: 'abc' }, []],
+    ['the description is not searched', { searchText: '內文' }, []],
+  ])('filters by %s', (_name, filter, ids) => {
+    const items = [
+      event(1, '2027/05/01', { title: 'ABC講座' }),
+      event(2, '2027/05/02', { title: '年會', cat: '2' }),
+      event(3, '2027/05/03', { cat: 3, time: '19:00', location: '台北', description: '內文' }),
+    ];
+    const kept = buildMonthList(items, { ...ALL, ...filter }).flatMap((g) =>
+      g.activities.map((a) => a['id']),
+    );
+    expect(kept).toEqual(ids);
+  });
+});
+
+describe('trimSearch', () => {
+  it.each([
+    ['  年會 ', '年會'],
+    ['\u3000年 會\u3000', '年 會'],
+    ['\t\n', ''],
+  ])('%j becomes %j', (text, trimmed) => {
+    expect(trimSearch(text)).toBe(trimmed);
+  });
+});

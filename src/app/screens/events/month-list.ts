@@ -1,0 +1,99 @@
+import { textOf } from '../../api/reply';
+import { getTWMonthLabel } from '../../session/query-and-dates';
+import { isInterested, type CalendarItem } from './calendar-item';
+
+export type CalendarView = 'all' | 'interested' | 'joined';
+
+/** The views of the tabs 0, 1 and 2. */
+export const TAB_VIEWS: readonly CalendarView[] = ['all', 'interested', 'joined'];
+
+export interface MonthGroup {
+  /** YYYY/MM */
+  readonly month: string;
+  readonly label: string;
+  /** The year, or empty when it is the year of the block before. */
+  readonly yearLabel: string;
+  readonly activities: readonly CalendarItem[];
+}
+
+export interface MonthFilter {
+  readonly type: CalendarView;
+  /** "*" takes every category. */
+  readonly myCat: string;
+  /** Already trimmed; empty takes every event. */
+  readonly searchText: string;
+}
+
+/** Trims white space at both ends, the ideographic space included. */
+export function trimSearch(text: string): string {
+  return text.trim();
+}
+
+function keeps(item: CalendarItem, filter: MonthFilter): boolean {
+  if (filter.type === 'interested' && !isInterested(item)) return false;
+  if (filter.type === 'joined' && textOf(item['joined']) === '-1') return false;
+  if (filter.myCat !== '*' && textOf(item['cat']) !== filter.myCat) return false;
+  if (filter.searchText) {
+    // The fields are searched joined together, so a match may run across two of them.
+    const joined =
+      textOf(item['title']) +
+      textOf(item['date']) +
+      textOf(item['time']) +
+      textOf(item['location']);
+    if (!joined.includes(filter.searchText)) return false;
+  }
+  return true;
+}
+
+const WHOLE_NUMBER = /^-?\d+$/;
+
+/** Ascending id where ids are whole numbers, the others after them in arrival order. */
+function byId(events: CalendarItem[]): CalendarItem[] {
+  const numbered: { id: number; item: CalendarItem }[] = [];
+  const others: CalendarItem[] = [];
+  for (const item of events) {
+    const id = textOf(item['id']);
+    if (WHOLE_NUMBER.test(id)) numbered.push({ id: Number(id), item });
+    else others.push(item);
+  }
+  numbered.sort((a, b) => a.id - b.id);
+  return [...numbered.map((entry) => entry.item), ...others];
+}
+
+function latestFirst(a: CalendarItem, b: CalendarItem): number {
+  const da = textOf(a['date']);
+  const db = textOf(b['date']);
+  return da < db ? 1 : da > db ? -1 : 0;
+}
+
+/**
+ * The timeline: months in the order their first event arrives, one event per id in each month
+ * (a later record replaces an earlier one), latest date first, same dates by ascending id.
+ */
+export function buildMonthList(items: readonly CalendarItem[], filter: MonthFilter): MonthGroup[] {
+  const months = new Map<string, Map<string, CalendarItem>>();
+  for (const item of items) {
+    if (!keeps(item, filter)) continue;
+    const key = textOf(item['date']).slice(0, 7);
+    let month = months.get(key);
+    if (!month) {
+      month = new Map();
+      months.set(key, month);
+    }
+    month.set(textOf(item['id']), item);
+  }
+  const groups: MonthGroup[] = [];
+  let yearBefore = '';
+  for (const [key, events] of months) {
+    const year = key.slice(0, 4);
+    groups.push({
+      month: key,
+      label: getTWMonthLabel(key.slice(5, 7)) ?? '',
+      yearLabel: year !== yearBefore ? year : '',
+      // Array sort is stable, so equal dates keep the id order.
+      activities: byId([...events.values()]).sort(latestFirst),
+    });
+    yearBefore = year;
+  }
+  return groups;
+}
