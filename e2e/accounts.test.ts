@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import { expectAccessible } from './support/axe';
 import { submitLogin } from './support/login';
+import { tapInMenu } from './support/menu';
 
 /** The persistent value the app stored under a key, parsed. */
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -170,8 +171,7 @@ test.describe('passwords', () => {
     await openApp('/');
     await submitLogin(page, 'member01', 'demo1234');
     await expect(page).toHaveURL(/\/home$/);
-    await page.getByRole('button', { name: '選單' }).click();
-    await page.getByRole('button', { name: '修改密碼' }).click();
+    await tapInMenu(page, '修改密碼');
     await expect(page).toHaveURL(/\/changePass$/);
 
     await page.getByLabel('舊密碼').fill('demo1234');

@@ -1,13 +1,12 @@
 import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
-import { logIn } from './support/login';
+import { tapInMenu } from './support/menu';
 
 const list = (page: Page) => page.locator('app-activity');
 const album = (page: Page) => page.locator('app-activity-details');
 
 async function openAlbums(page: Page): Promise<void> {
-  await page.locator('app-home').getByRole('button', { name: '選單' }).click();
-  await page.locator('app-menu').getByRole('button', { name: '活動花絮' }).click();
+  await tapInMenu(page, '活動花絮');
   await expect(page).toHaveURL(/\/activity$/);
   await expect(list(page).locator('.card')).toHaveCount(18);
 }
@@ -20,10 +19,9 @@ const newMarks = (page: Page) =>
 test.describe('activity albums', () => {
   test('the menu opens the albums; an opened album loses its new mark on the way back', async ({
     page,
-    openApp,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await openAlbums(page);
     // Nothing has been read on this phone yet: every album carries the mark, whatever its date.
     await expect.poll(() => newMarks(page)).toEqual(Array(18).fill(true));
@@ -52,11 +50,10 @@ test.describe('activity albums', () => {
 
   test('a picture of an album opens in the photo viewer with the album title', async ({
     page,
-    openApp,
     device,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await openAlbums(page);
     await list(page).locator('.card').first().click();
     const photos = album(page).locator('.photo');
@@ -78,9 +75,8 @@ test.describe('activity albums', () => {
     ['member02', /\/activity\/activityDetails$/, 'app-activity-details', '社區義診服務'],
     ['member01', /\/sponsor\/sponsorDetails$/, 'app-sponsor-details', '康和製藥股份有限公司'],
   ] as const) {
-    test(`the list pages' banner for ${account} opens its record`, async ({ page, openApp }) => {
-      await openApp('/');
-      await logIn(page, account);
+    test(`the list pages' banner for ${account} opens its record`, async ({ page, logInAs }) => {
+      await logInAs(account);
       await openAlbums(page);
       await list(page).locator('kx-banner .picture').click();
       await expect(page).toHaveURL(path);

@@ -1,7 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
-import { logIn } from './support/login';
 
 const SHOP = 'shopType=' + encodeURIComponent('特約商店');
 const CENTER = { lat: 24.992238995777896, lng: 121.31473175826451 };
@@ -58,15 +57,14 @@ async function choose(page: Page, picker: string, label: string): Promise<void> 
 test.describe('member clinics', () => {
   test('from the tile: the map of the 51 nearest, filters, paging, drags and marker taps', async ({
     page,
-    openApp,
     device,
     request,
+    logInAs,
   }) => {
     const clinics = await json<Entry[]>(request, `/json/shop.php?getType=GetList&${SHOP}`);
     const zones = await json<Option[]>(request, `/json/shop.php?getType=GetZone&${SHOP}`);
     const cats = await json<Option[]>(request, `/json/shop.php?getType=GetCats&${SHOP}`);
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '會員診所' }).click();
     await expect(page).toHaveURL(/\/clinic$/);
 
@@ -149,9 +147,9 @@ test.describe('member clinics', () => {
 
   test("a clinic's detail: call, web site, navigation, services picture and queue tab", async ({
     page,
-    openApp,
     device,
     request,
+    logInAs,
   }) => {
     const clinics = await json<Entry[]>(request, `/json/shop.php?getType=GetList&${SHOP}`);
     const clinic = clinics.find(
@@ -163,8 +161,7 @@ test.describe('member clinics', () => {
         (c.productImgs?.length ?? 0) > 1,
     );
     if (!clinic) throw new Error('the demo data holds no clinic with every detail');
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await device.set('navigationApps', { apple_maps: false, google_maps: true });
     await page.getByRole('button', { name: '會員診所' }).click();
     await page.locator('app-clinic kx-search input').fill(clinic.title);
@@ -216,13 +213,12 @@ test.describe('member clinics', () => {
 test.describe('partner stores', () => {
   test("from the tile: the server's order, filters, and a row opens the store's detail", async ({
     page,
-    openApp,
     device,
     request,
+    logInAs,
   }) => {
     const stores = await json<Entry[]>(request, `/json/shop2.php?getType=GetList&${SHOP}`);
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '特約商店' }).click();
     await expect(page).toHaveURL(/\/stores$/);
     const titles = () => page.locator('app-stores .store-title').allTextContents();

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from './support/fixtures';
-import { logIn } from './support/login';
 
 const TILES = [
   '最新消息',
@@ -22,10 +21,9 @@ const dots = (page: Page) =>
 test.describe('home screen', () => {
   test('after a member login shows the banner carousel, playing, and the nine tiles in order', async ({
     page,
-    openApp,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     const home = page.locator('app-home');
     const slides = home.locator('swiper-slide');
     await expect(slides.first().locator('img')).toBeVisible();
@@ -52,11 +50,10 @@ test.describe('home screen', () => {
 
   test('a non-member tapping the member tile gets "會員才能進入" and stays', async ({
     page,
-    openApp,
     device,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member02');
+    await logInAs('member02');
     await page.getByRole('button', { name: '會員專區' }).click();
     await expect.poll(() => device.messages()).toEqual(['會員才能進入']);
     await expect(page).toHaveURL(/\/home$/);
@@ -64,8 +61,8 @@ test.describe('home screen', () => {
 
   test('one banner shows one slide without dots; a tap counts it and plays its video', async ({
     page,
-    openApp,
     device,
+    logInAs,
   }) => {
     await page.route('**/json/BannersAD.php?getType=home*', (route) =>
       route.fulfill({
@@ -79,8 +76,7 @@ test.describe('home screen', () => {
         ],
       }),
     );
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     const slide = page.locator('app-home swiper-slide');
     await expect(slide).toHaveCount(1);
     await expect(slide.locator('img')).toBeVisible();
@@ -103,11 +99,10 @@ test.describe('home screen', () => {
 
   test('the header shows the mailbox once the address is known and opens the mail composer', async ({
     page,
-    openApp,
     device,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '聯絡我們' }).click();
     await expect
       .poll(() => device.field('links'))

@@ -1,20 +1,14 @@
 import { expect, test, type Page } from './support/fixtures';
-import { logIn } from './support/login';
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-home').getByRole('button', { name: '選單' }).click();
-  await expect(page).toHaveURL(/\/menu$/);
-}
+import { openMenu } from './support/menu';
 
 const menu = (page: Page) => page.locator('app-menu');
 
 test.describe('menu', () => {
   test('opens from the header with the member’s name and the eleven sections; closes back home', async ({
     page,
-    openApp,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await openMenu(page);
     await expect(menu(page).getByRole('heading', { name: '選 單' })).toBeVisible();
     await expect(menu(page).locator('.footer .name')).toHaveText('王大明');
@@ -42,11 +36,10 @@ test.describe('menu', () => {
 
   test('a formal member passes the member guard to the password change', async ({
     page,
-    openApp,
     device,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await openMenu(page);
     await menu(page).getByRole('button', { name: '修改密碼' }).click();
     await expect(page).toHaveURL(/\/changePass$/);
@@ -59,11 +52,10 @@ test.describe('menu', () => {
   ]) {
     test(`${who} is stopped at the member entries with "會員才能進入"`, async ({
       page,
-      openApp,
       device,
+      logInAs,
     }) => {
-      await openApp('/');
-      await logIn(page, account, password);
+      await logInAs(account, password);
       await openMenu(page);
       await expect(menu(page).locator('.footer .name')).toHaveText(name);
       await menu(page).getByRole('button', { name: '會員專區' }).click();
@@ -75,11 +67,10 @@ test.describe('menu', () => {
 
   test('logout asks first: "取消" stays, "確定" returns to the login screen', async ({
     page,
-    openApp,
     device,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await openMenu(page);
     const logout = menu(page).getByRole('button', { name: '登出' });
     await logout.click();
@@ -97,10 +88,9 @@ test.describe('menu', () => {
 
   test('the fourth tap on the title shows the test buttons; "Test Update" opens the update screen', async ({
     page,
-    openApp,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await openMenu(page);
     const title = menu(page).getByRole('button', { name: '選 單' });
     for (let i = 0; i < 3; i++) await title.click();

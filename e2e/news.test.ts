@@ -1,6 +1,6 @@
 import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
-import { logIn } from './support/login';
+import { tapInMenu } from './support/menu';
 
 interface News {
   recordID: number | string;
@@ -41,12 +41,11 @@ async function search(page: Page, text: string): Promise<void> {
 test.describe('news', () => {
   test('a group from its home tile: its categories only, filtered by category and search', async ({
     page,
-    openApp,
     baseURL,
+    logInAs,
   }) => {
     const group = (await serverNews(page, baseURL!)).filter((n) => ['4', '5'].includes(n.cat));
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '公會公告' }).click();
     await expect(page).toHaveURL(/\/news\/4-5$/);
     await expect(list(page).locator('ion-title')).toHaveText('公會公告');
@@ -73,23 +72,20 @@ test.describe('news', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
-  test('院所徵才 from the menu', async ({ page, openApp, baseURL }) => {
+  test('院所徵才 from the menu', async ({ page, baseURL, logInAs }) => {
     const jobs = (await serverNews(page, baseURL!)).filter((n) => n.cat === '15');
-    await openApp('/');
-    await logIn(page, 'member01');
-    await page.locator('app-home').getByRole('button', { name: '選單' }).click();
-    await page.locator('app-menu').getByRole('button', { name: '院所徵才' }).click();
+    await logInAs('member01');
+    await tapInMenu(page, '院所徵才');
     await expect(page).toHaveURL(/\/news\/15$/);
     await expect(list(page).locator('ion-title')).toHaveText('院所徵才');
     await listShown(page);
     await expect(cards(page)).toHaveCount(jobs.length);
   });
 
-  test('the 301-card cap on the largest group', async ({ page, openApp, baseURL }) => {
+  test('the 301-card cap on the largest group', async ({ page, baseURL, logInAs }) => {
     const group = (await serverNews(page, baseURL!)).filter((n) => ['1', '2', '3'].includes(n.cat));
     expect(group.length).toBeGreaterThan(301);
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '最新消息' }).click();
     await listShown(page);
     await expect(cards(page)).toHaveCount(301);
@@ -98,9 +94,9 @@ test.describe('news', () => {
 
   test('an item opens, is read, and comes back without its new mark; its link and attachment leave the app', async ({
     page,
-    openApp,
     device,
     baseURL,
+    logInAs,
   }) => {
     const group = (await serverNews(page, baseURL!)).filter((n) => ['1', '2', '3'].includes(n.cat));
     // An item with a web address in its body and an attachment, found by its place in the list.
@@ -113,8 +109,7 @@ test.describe('news', () => {
     );
     expect(index).toBeGreaterThanOrEqual(0);
     const item = group[index];
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '最新消息' }).click();
     await listShown(page);
     const card = cards(page).nth(index);
@@ -156,8 +151,8 @@ test.describe('news', () => {
 
   test('the pictures of an item: a 208 px carousel, page dots only for two or more', async ({
     page,
-    openApp,
     baseURL,
+    logInAs,
   }) => {
     const group = (await serverNews(page, baseURL!)).filter((n) => ['1', '2', '3'].includes(n.cat));
     const place = (count: (n: number) => boolean) =>
@@ -165,8 +160,7 @@ test.describe('news', () => {
     const many = place((n) => n >= 2);
     const one = place((n) => n === 1);
     expect([many, one].every((i) => i >= 0)).toBe(true);
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '最新消息' }).click();
     await listShown(page);
     for (const [index, dots] of [
@@ -197,11 +191,10 @@ test.describe('news', () => {
 
   test('links elsewhere in the app leave it only while a detail is shown', async ({
     page,
-    openApp,
     device,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '公會公告' }).click();
     await listShown(page);
     // A link on the list screen. A tap that reaches the window took the normal way; the
@@ -243,10 +236,10 @@ test.describe('news', () => {
 
   test('a hostile news body shows with no script run', async ({
     page,
-    openApp,
     device,
     demoServer,
     policyReports,
+    logInAs,
   }) => {
     const hostile = [
       '<p>安全測試：https://www.example.org/safe</p>',
@@ -265,8 +258,7 @@ test.describe('news', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '最新消息' }).click();
     await listShown(page);
     await expect(cards(page).first().locator('.title')).toHaveText('安全測試消息');
@@ -299,11 +291,10 @@ test.describe('news', () => {
 
   test('the members area: a formal member reads it, the server refuses it to anyone else', async ({
     page,
-    openApp,
     baseURL,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await page.getByRole('button', { name: '會員專區' }).click();
     await expect(page).toHaveURL(/\/news\/memberOnly$/);
     await expect(list(page).locator('ion-title')).toHaveText('會員專區');

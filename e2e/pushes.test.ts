@@ -3,6 +3,7 @@ import type { PushNotice } from '../src/app/platform/ports';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { logIn } from './support/login';
+import { tapInMenu } from './support/menu';
 
 interface TokenRow {
   token: string;
@@ -73,12 +74,11 @@ test.describe('push notifications', () => {
 
   test('a notification received in the app and one tapped show their texts with "OK" and set the badge', async ({
     page,
-    openApp,
     device,
     demoServer,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await expect.poll(() => demoServer.dev('push-tokens')).toHaveLength(1);
     const sent = (await demoServer.dev('push', {
       serial: 1001,
@@ -124,8 +124,7 @@ test.describe('push notifications', () => {
       .poll(() => demoServer.dev('push-tokens') as Promise<TokenRow[]>)
       .toMatchObject([{ serial: 1001 }]);
 
-    await home(page).getByRole('button', { name: '選單' }).click();
-    await page.locator('app-menu').getByRole('button', { name: '登出' }).click();
+    await tapInMenu(page, '登出');
     await expect.poll(() => device.messages()).toEqual(['確定要離開登岀嗎？']);
     await device.answerConfirm(2);
     await expect(page).toHaveURL(/\/login$/);

@@ -1,16 +1,16 @@
 import { expect, test } from './support/fixtures';
+import { tapInMenu } from './support/menu';
 import { logIn } from './support/login';
 
 const DISABLED = '您的帳號已停用，請洽公會服務人員';
 
 test('a disabled account shows the server’s message once and ends on the login screen, logged out', async ({
   page,
-  openApp,
   device,
   demoServer,
+  logInAs,
 }) => {
-  await openApp('/');
-  await logIn(page, 'member01');
+  await logInAs('member01');
   await demoServer.dev('accounts/disable', { account: 'member01', disabled: true });
   const visited: string[] = [];
   page.on('framenavigated', (frame) => {
@@ -22,8 +22,7 @@ test('a disabled account shows the server’s message once and ends on the login
   });
   // Back on the home screen the badge request names the member, and the server refuses it; the
   // login screen's automatic login brings the member home once, where it is refused again.
-  await page.locator('app-home').getByRole('button', { name: '選單' }).click();
-  await page.locator('app-menu').getByRole('button', { name: '關閉' }).click();
+  await tapInMenu(page, '關閉');
   await expect.poll(() => visited).toContain('/login');
   await expect.poll(() => visited.filter((path) => path === '/login').length).toBe(2);
   await expect(page).toHaveURL(/\/login$/);

@@ -1,6 +1,5 @@
 import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
-import { logIn } from './support/login';
 
 const list = (page: Page) => page.locator('app-sponsor');
 const detail = (page: Page) => page.locator('app-sponsor-details');
@@ -14,10 +13,9 @@ async function openSponsors(page: Page): Promise<void> {
 test.describe('sponsors', () => {
   test('the tile opens every sponsor as a logo card; picker and search narrow them', async ({
     page,
-    openApp,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await openSponsors(page);
     await expect(list(page).getByRole('button', { name: '康和製藥股份有限公司' })).toBeVisible();
     await expectAccessible(page);
@@ -40,11 +38,10 @@ test.describe('sponsors', () => {
 
   test('a sponsor’s three tabs: brand story, product photos in the viewer, catalogues as PDF', async ({
     page,
-    openApp,
     device,
+    logInAs,
   }) => {
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     await openSponsors(page);
     await list(page).getByRole('button', { name: '東昇生技股份有限公司' }).click();
     await expect(page).toHaveURL(/\/sponsor\/sponsorDetails$/);
@@ -99,14 +96,13 @@ test.describe('sponsors', () => {
 
   test('the sponsor banner on the home carousel opens its sponsor once', async ({
     page,
-    openApp,
+    logInAs,
   }) => {
     const lists: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('sponsor.php')) lists.push(r.url());
     });
-    await openApp('/');
-    await logIn(page, 'member01');
+    await logInAs('member01');
     // The first banner of the demo server leads to sponsor 3; the carousel is held on it.
     const carousel = page.locator('app-home swiper-container');
     const slide = carousel.locator('swiper-slide:has(img[src="/media/banners/home-1.svg"])');

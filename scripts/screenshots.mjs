@@ -1,7 +1,7 @@
 // The README's screenshots: node scripts/screenshots.mjs [--skip-build]
 // Builds the test app, starts the demo server on a free port with a fresh in-memory database,
-// logs in as member01 in Chromium at a phone's size (390x844 at 2x) and saves
-// docs/screenshots/home.png and docs/screenshots/menu.png.
+// logs in as member01 in Chromium at a phone's size (390x844 at 2x) and saves the home screen,
+// the menu and one screen of each content section in docs/screenshots/.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
@@ -25,9 +25,10 @@ if (!process.argv.includes('--skip-build')) {
 async function picturesLoaded(page, scope) {
   await page.waitForFunction(
     (selector) =>
-      [...document.querySelectorAll(`${selector} img`)].every(
-        (img) => img.complete && img.naturalWidth > 0,
-      ),
+      [...document.querySelectorAll(`${selector} img`)]
+        // Lazy pictures below the fold are not fetched, and not in the picture either.
+        .filter((img) => img.getBoundingClientRect().top < innerHeight)
+        .every((img) => img.complete && img.naturalWidth > 0),
     scope,
   );
 }
@@ -77,9 +78,60 @@ try {
   await picturesLoaded(page, 'app-menu');
   await standsStill(page, 'app-menu');
   await page.screenshot({ path: join(outDir, 'menu.png') });
-  console.log(
-    `saved ${join('docs', 'screenshots', 'home.png')} and ${join('docs', 'screenshots', 'menu.png')}`,
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  const saved = ['home.png', 'menu.png'];
+
+  /** Opens a section from its home tile, waits for its content and saves its picture. */
+  async function section(tile, url, screen, ready, name) {
+    await page.locator('app-home').getByRole('button', { name: tile }).click();
+    await page.waitForURL(url);
+    await ready();
+    await picturesLoaded(page, screen);
+    await standsStill(page, screen);
+    await page.screenshot({ path: join(outDir, name) });
+    saved.push(name);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await standsStill(page, 'app-home');
+  }
+
+  await section(
+    '最新消息',
+    /\/news\//,
+    'app-news',
+    () => page.locator('app-news .card').first().waitFor(),
+    'news.png',
   );
+  await section(
+    '活動報名',
+    /\/calendar$/,
+    'app-calendar',
+    () => page.locator('app-calendar .card').first().waitFor(),
+    'calendar.png',
+  );
+  await section(
+    '會員診所',
+    /\/clinic$/,
+    'app-clinic',
+    async () => {
+      await page.locator('app-clinic .card').first().waitFor();
+      // The markers follow a second after the list; the tiles come with them.
+      await page.locator('app-clinic .leaflet-marker-icon').first().waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('app-clinic .leaflet-tile')].every((t) => t.complete),
+      );
+    },
+    'clinic.png',
+  );
+  await section(
+    '贊助廠商',
+    /\/sponsor$/,
+    'app-sponsor',
+    () => page.locator('app-sponsor .card').first().waitFor(),
+    'sponsor.png',
+  );
+  console.log(`saved ${saved.map((name) => join('docs', 'screenshots', name)).join(', ')}`);
 } finally {
   await browser.close();
   await server.stop();

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoServer } from '../../scripts/demo-server.mjs';
 import { SimulatedDevice } from './device';
+import { logIn } from './login';
 
 export interface DemoServer {
   readonly url: string;
@@ -17,6 +18,8 @@ export interface Fixtures {
   device: SimulatedDevice;
   /** Opens the app at a path on a fresh simulated phone (Android unless told otherwise). */
   openApp: (path?: string, config?: { os?: 'ios' | 'android' }) => Promise<void>;
+  /** Opens the app on a fresh phone and logs in as a demo account; resolves on the home screen. */
+  logInAs: (account: string, password?: string) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
@@ -64,6 +67,11 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
       await page.addInitScript((c) => (window.simulatedDeviceConfig = c), config);
       await page.goto(path);
       await page.waitForFunction(() => window.simulatedDevice !== undefined);
+    }),
+  logInAs: async ({ page, openApp }, use) =>
+    use(async (account, password) => {
+      await openApp('/');
+      await logIn(page, account, password);
     }),
 });
 

@@ -6,8 +6,9 @@ import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
-import { pictureName, toActivityRecord, type ActivityRecord } from './activity-record';
+import { toActivityRecord, type ActivityRecord } from './activity-record';
 
 // Sharing offered, no close button, the picture copied to a local file before it is shown.
 export const ALBUM_VIEWER_OPTIONS: PhotoViewerOptions = {
@@ -20,7 +21,7 @@ export const ALBUM_VIEWER_OPTIONS: PhotoViewerOptions = {
 /** One album: its title, its text and its pictures with their captions. */
 @Component({
   selector: 'app-activity-details',
-  imports: [IonContent, PageHeader, RichText],
+  imports: [IonContent, PageHeader, RichText, PhotoList],
   templateUrl: './activity-details.page.html',
   styleUrl: './activity-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,6 +51,4 @@ export class ActivityDetailsPage implements ViewDidEnter {
       .show(pic, this.item()?.title ?? '', ALBUM_VIEWER_OPTIONS)
       .catch(() => undefined);
   }
-
-  protected readonly pictureName = pictureName;
 }

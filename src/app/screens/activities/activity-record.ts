@@ -42,8 +42,3 @@ export function toActivityRecord(record: unknown): ActivityRecord | undefined {
 export function toActivityRecords(records: readonly unknown[]): ActivityRecord[] {
   return records.map(toActivityRecord).filter((record) => record !== undefined);
 }
-
-/** The accessible name of a picture: its caption, or its place in the album. */
-export function pictureName(picture: AlbumPicture, index: number): string {
-  return picture.title.trim() || `相片 ${index + 1}`;
-}

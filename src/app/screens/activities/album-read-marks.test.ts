@@ -1,4 +1,4 @@
-import { toActivityRecords, pictureName, type ActivityRecord } from './activity-record';
+import { toActivityRecords, type ActivityRecord } from './activity-record';
 import { applyReadMarks, dateLimit } from './album-read-marks';
 
 // 10:30 in Taiwan on 23 December is 02:30 UTC the same day.
@@ -57,14 +57,5 @@ describe('applyReadMarks', () => {
     expect(reads(again)).toEqual([true, false, true, true]);
     expect(again).toBe(marked);
     expect(applyReadMarks(ITEMS, undefined, NOW)).toBe(ITEMS);
-  });
-});
-
-describe('pictureName', () => {
-  it.each([
-    [{ pic: '/a.svg', title: '大合照' }, 0, '大合照'],
-    [{ pic: '/a.svg', title: '' }, 3, '相片 4'],
-  ])('%j at %s is named %s', (picture, index, name) => {
-    expect(pictureName(picture, index)).toBe(name);
   });
 });

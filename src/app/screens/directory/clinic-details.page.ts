@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppGlobals } from '../../session/app-globals';
+import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { SubHeaderTabs } from '../../widgets/subheader-tabs/subheader-tabs.component';
 import { DirectoryDetails } from './directory-details';
 import { nonBlankAddress } from './directory-entry';
-import { PicturesCarousel } from './pictures-carousel.component';
 
 /** One member clinic: introduction, services and, from the third tab, its queue-number page. */
 @Component({

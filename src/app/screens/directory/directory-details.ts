@@ -38,11 +38,6 @@ export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWill
   readonly item = signal<EntryDetails | undefined>(undefined);
   readonly canNavigate = signal(false);
   availableApps: NavigationApps | undefined;
-  /** One element per record shown, so that the carousel is made anew for another record. */
-  protected readonly shown = computed(() => {
-    const item = this.item();
-    return item ? [item] : [];
-  });
   protected readonly labels = {
     address: '地 址：',
     tel: '電 話：',

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
+import { Carousel } from '../../widgets/carousel/carousel';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { SponsorDetailsPage } from './sponsor-details.page';
@@ -34,6 +35,7 @@ describe('SponsorDetailsPage', () => {
   beforeEach(() => {
     rig = setUpScreenRig({ uid: 1001, isMember: true });
   });
+  afterEach(() => vi.restoreAllMocks());
 
   function appear(record: unknown): void {
     AppGlobals.setTmp('SPONSOR_ITEM', record);
@@ -41,7 +43,7 @@ describe('SponsorDetailsPage', () => {
     page = fixture.componentInstance;
     remeasured = [];
     // Swiper's own layout is not ours to test: what the screen asks of it is.
-    vi.spyOn(page.carousel, 'remeasure').mockImplementation((n) => void remeasured.push(n));
+    vi.spyOn(Carousel.prototype, 'remeasure').mockImplementation((n) => void remeasured.push(n));
     fixture.detectChanges();
     page.ionViewDidEnter();
     fixture.detectChanges();

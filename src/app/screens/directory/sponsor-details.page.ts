@@ -1,27 +1,16 @@
-import {
-  afterRenderEffect,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  type ElementRef,
-  inject,
-  type OnInit,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular';
-import type { SwiperContainer } from 'swiper/element';
 import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { SubHeaderTabs } from '../../widgets/subheader-tabs/subheader-tabs.component';
-import { BannerCarousel, registerCarousel } from '../home/banner-carousel';
 import { toSponsorEntry, type CatalogueEntry, type SponsorEntry } from './sponsor-entry';
-import { catalogueMark, photoName, webLabel } from './sponsor-list';
+import { catalogueMark, webLabel } from './sponsor-list';
 
 export type SponsorTab = 'intro' | 'product' | 'catalog';
 
@@ -38,18 +27,14 @@ const VIEWER_OPTIONS: PhotoViewerOptions = {
 /** One sponsor in three tabs: brand story, product photos and catalogues. */
 @Component({
   selector: 'app-sponsor-details',
-  imports: [IonContent, PageHeader, SubHeaderTabs, RichText],
+  imports: [IonContent, PageHeader, SubHeaderTabs, RichText, PicturesCarousel, PhotoList],
   templateUrl: './sponsor-details.page.html',
   styleUrl: './sponsor-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class SponsorDetailsPage implements OnInit, ViewDidEnter {
+export class SponsorDetailsPage implements ViewDidEnter {
   private readonly phone = inject(PHONE);
-  private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private attached: SwiperContainer | undefined;
 
-  readonly carousel = new BannerCarousel();
   protected readonly tabLabels = ['品牌故事', '產品照片', '型錄'];
   readonly menuIdx = signal(0);
   readonly type = computed<SponsorTab>(() => TABS[this.menuIdx()] ?? 'intro');
@@ -58,24 +43,6 @@ export class SponsorDetailsPage implements OnInit, ViewDidEnter {
 
   protected readonly pics = computed(() => this.item()?.pics ?? []);
   protected readonly webText = computed(() => webLabel(this.item()?.web ?? ''));
-
-  constructor() {
-    // The carousel is started afresh over the pictures of the record now shown.
-    afterRenderEffect(() => {
-      const element = this.carouselElement()?.nativeElement;
-      const count = this.pics().length;
-      if (!element) return;
-      if (element !== this.attached) {
-        this.carousel.attach(element);
-        this.attached = element;
-      }
-      this.carousel.remeasure(count);
-    });
-  }
-
-  ngOnInit(): void {
-    registerCarousel();
-  }
 
   /** Shows whichever record was stored last, by the list or by a banner. */
   ionViewDidEnter(): void {
@@ -105,5 +72,4 @@ export class SponsorDetailsPage implements OnInit, ViewDidEnter {
   }
 
   protected readonly mark = catalogueMark;
-  protected readonly photoName = photoName;
 }

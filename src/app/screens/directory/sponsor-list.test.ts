@@ -2,7 +2,6 @@ import { toSponsorEntries, toSponsorEntry, type SponsorEntry } from './sponsor-e
 import {
   catalogueMark,
   filterSponsors,
-  photoName,
   sponsorCategories,
   trimSearch,
   webLabel,
@@ -129,13 +128,5 @@ describe('reading sponsors', () => {
       productImgs: [{ pic: '/p.svg', title: '雲端 HIS' }],
     });
     expect(toSponsorEntries([null, 'x', { recordID: 1 }]).map((s) => s.recordID)).toEqual([1]);
-  });
-
-  it.each([
-    [{ pic: '/p.svg', title: '血壓計' }, 0, '血壓計'],
-    [{ pic: '/p.svg', title: '' }, 2, '相片 3'],
-    [{ pic: '/p.svg', title: '  ' }, 0, '相片 1'],
-  ])('a product photo is named by its caption or its place: %j', (picture, index, name) => {
-    expect(photoName(picture, index)).toBe(name);
   });
 });

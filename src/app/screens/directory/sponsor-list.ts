@@ -1,6 +1,6 @@
 import { sameValue } from '../../widgets/same-value';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
-import type { CatalogueEntry, ProductPicture, SponsorEntry } from './sponsor-entry';
+import type { CatalogueEntry, SponsorEntry } from './sponsor-entry';
 
 export const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };
 export const CATALOGUE_MARK = '型錄下載...';
@@ -52,9 +52,4 @@ export function catalogueMark(entry: CatalogueEntry): string {
 /** The web row shows the address without its first "http://"; a tap still opens it whole. */
 export function webLabel(web: string): string {
   return web.replace('http://', '');
-}
-
-/** The accessible name of a product photo: its caption, or its place in the list. */
-export function photoName(picture: ProductPicture, index: number): string {
-  return picture.title.trim() || `相片 ${index + 1}`;
 }

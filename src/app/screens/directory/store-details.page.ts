@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { SubHeaderTabs } from '../../widgets/subheader-tabs/subheader-tabs.component';
 import { DirectoryDetails } from './directory-details';
-import { PicturesCarousel } from './pictures-carousel.component';
 
 /** One partner store: introduction and services. */
 @Component({

@@ -17,10 +17,10 @@ import { badgeNumber } from '../pushes/push-list';
 import { PushBadge } from '../pushes/push-badge';
 import { PushSetup } from '../pushes/push-setup';
 import { AppGlobals } from '../../session/app-globals';
+import { Carousel, registerCarousel } from '../../widgets/carousel/carousel';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { toBanner, type Banner } from '../../widgets/page-banner/banner';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
-import { BannerCarousel, registerCarousel } from './banner-carousel';
 import { newsPath, type NavButton } from './nav-button';
 
 const RELOAD_AFTER_MS = 3_600_000;
@@ -46,7 +46,7 @@ export class HomePage implements OnInit {
   protected readonly pushBadge = inject(PushBadge);
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
 
-  readonly carousel = new BannerCarousel();
+  readonly carousel = new Carousel();
   readonly banners = signal<readonly Banner[]>([]);
   /** Set an hour after each banner request; the next appearance then loads them again. */
   requireReload = false;

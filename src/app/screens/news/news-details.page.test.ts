@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AppGlobals } from '../../session/app-globals';
+import { Carousel } from '../../widgets/carousel/carousel';
 import { NewsDetailsPage } from './news-details.page';
 
 const ITEM = {
@@ -33,7 +34,7 @@ describe('NewsDetailsPage', () => {
     page = fixture.componentInstance;
     remeasured = [];
     // Swiper's layout is not ours to test; what the screen asks of it is.
-    vi.spyOn(page.carousel, 'remeasure').mockImplementation((n) => void remeasured.push(n));
+    vi.spyOn(Carousel.prototype, 'remeasure').mockImplementation((n) => void remeasured.push(n));
     fixture.detectChanges();
   }
 
@@ -51,6 +52,7 @@ describe('NewsDetailsPage', () => {
   afterEach(() => {
     fixture?.destroy();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('shows the stored title and item: date, title, safe body with links, attachments in order', async () => {

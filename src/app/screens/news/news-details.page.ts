@@ -1,26 +1,20 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  type ElementRef,
   inject,
-  Injector,
   type OnDestroy,
   type OnInit,
   signal,
-  viewChild,
-  afterNextRender,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular';
-import type { SwiperContainer } from 'swiper/element';
 import { AppService } from '../../api/app.service';
 import { isRecord, textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
+import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
-import { BannerCarousel, registerCarousel } from '../home/banner-carousel';
 import { newsAttachments, type NewsAttachment } from './news-attachments';
 import { hasRecordId, toNewsItem, type NewsItem } from './news-item';
 import { appendHasRead } from './read-marks';
@@ -28,25 +22,20 @@ import { appendHasRead } from './read-marks';
 /** One news item handed over by the list: pictures, date, title, body and attachments. */
 @Component({
   selector: 'app-news-details',
-  imports: [IonContent, PageHeader, RichText],
+  imports: [IonContent, PageHeader, RichText, PicturesCarousel],
   templateUrl: './news-details.page.html',
   styleUrl: './news-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly api = inject(AppService);
-  private readonly injector = inject(Injector);
-  private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private links: LinkInterception | undefined;
 
-  readonly carousel = new BannerCarousel();
   readonly title = signal('');
   readonly item = signal<NewsItem | undefined>(undefined);
   readonly attachments = signal<readonly NewsAttachment[]>([]);
 
   ngOnInit(): void {
-    registerCarousel();
     this.links = interceptLinks(document);
   }
 
@@ -65,7 +54,6 @@ export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
     if (!isRecord(stored)) return;
     const item = toNewsItem(stored);
     this.item.set(item);
-    this.showPictures(item.pics?.length ?? 0);
     if (hasRecordId(item)) {
       void this.api.setRead({ db_cat: 'news', db_rid: item.recordID });
       const hasRead = await AppGlobals.getData('NEWS_HAS_READ');
@@ -76,18 +64,5 @@ export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
 
   goAttachment(attachment: NewsAttachment): void {
     AppGlobals.openPdf(attachment.url);
-  }
-
-  /** The carousel starts once its slides are in the page, over the slides then present. */
-  private showPictures(count: number): void {
-    afterNextRender(
-      () => {
-        const element = this.carouselElement()?.nativeElement;
-        if (!element) return;
-        this.carousel.attach(element);
-        this.carousel.remeasure(count);
-      },
-      { injector: this.injector },
-    );
   }
 }

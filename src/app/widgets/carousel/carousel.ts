@@ -15,16 +15,16 @@ const PAGER_STYLES = `
   .swiper-pagination-bullet-active { width: 20px; background: var(--ion-color-kxPink, #d9466f); }
 `;
 
-/** Defines the carousel's elements; the home screen does this once on creation. */
+/** Defines the carousel's elements; a screen or widget that shows one does this on creation. */
 export function registerCarousel(): void {
   register();
 }
 
 /**
- * The home screen's carousel over Swiper's element, reduced to what the screen asks of it: looped
- * slides, a 4 s autoplay that the screen starts, pager dots only for two or more slides.
+ * A carousel over Swiper's element, reduced to what the app asks of it: looped slides, pager dots
+ * only for two or more slides, and a 4 s autoplay that only its owner starts.
  */
-export class BannerCarousel {
+export class Carousel {
   private element: SwiperContainer | undefined;
 
   attach(element: SwiperContainer): void {

@@ -1,0 +1,85 @@
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  type ElementRef,
+  input,
+  viewChild,
+} from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import { Carousel, registerCarousel } from './carousel';
+
+/** Letterboxed on black, or cropped to fill the strip. */
+export type PictureFit = 'contain' | 'cover';
+
+/**
+ * The pictures of a detail screen, one a slide, 208 px high, looping, with page dots only for two
+ * or more. Taps do nothing: the strip is for looking.
+ */
+@Component({
+  selector: 'kx-pictures',
+  template: `<swiper-container
+    #carousel
+    init="false"
+    class="carousel"
+    [class.cover]="fit() === 'cover'"
+    role="group"
+    [attr.aria-label]="label()"
+  >
+    @for (pic of pics(); track $index) {
+      <swiper-slide><img [src]="pic" [alt]="pictureName() + ' ' + ($index + 1)" /></swiper-slide>
+    }
+  </swiper-container>`,
+  styles: `
+    :host {
+      display: block;
+    }
+    .carousel {
+      display: block;
+      width: 100%;
+      height: 208px;
+      background: #000000;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 208px;
+      object-fit: contain;
+    }
+    .cover {
+      background: var(--kx-surface-muted);
+
+      img {
+        object-fit: cover;
+      }
+    }
+  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PicturesCarousel {
+  readonly pics = input.required<readonly string[]>();
+  /** Names the strip as a whole. */
+  readonly label = input.required<string>();
+  /** Names each picture, followed by its number. */
+  readonly pictureName = input.required<string>();
+  readonly fit = input<PictureFit>('contain');
+  private readonly element = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  private readonly carousel = new Carousel();
+
+  constructor() {
+    registerCarousel();
+    // Swiper builds its loop over the slides present when it starts: other pictures, a new start.
+    let attached: SwiperContainer | undefined;
+    afterRenderEffect(() => {
+      const element = this.element().nativeElement;
+      const count = this.pics().length;
+      if (element !== attached) {
+        this.carousel.attach(element);
+        attached = element;
+      }
+      this.carousel.remeasure(count);
+    });
+  }
+}
