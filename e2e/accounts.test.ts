@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { expectAccessible } from './support/axe';
 import { submitLogin } from './support/login';
 import { tapInMenu } from './support/menu';
 
@@ -36,6 +37,21 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('navigation', { name: '功能選單' })).toBeVisible();
     expect(await device.messages()).toEqual([]);
+  });
+
+  test('the login screen passes the accessibility check in both modes, light and dark', async ({
+    page,
+    openApp,
+  }) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await openApp('/');
+      await expect(account(page)).toBeVisible();
+      await expectAccessible(page);
+      await page.getByRole('button', { name: '管理介面' }).click();
+      await expect(page.getByRole('heading', { name: '管理介面' })).toBeVisible();
+      await expectAccessible(page);
+    }
   });
 
   test('the guest link logs in as the guest account', async ({ page, openApp }) => {

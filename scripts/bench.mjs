@@ -11,3 +11,5 @@ execSync('node scripts/bench/news-paint.mjs', { stdio: 'inherit' });
 execSync('node scripts/bench/clinic-search.mjs --skip-build', { stdio: 'inherit' });
 // The demo server under a sustained load from loopback: the largest list and the login.
 execSync('node scripts/load-bench.mjs', { stdio: 'inherit' });
+// Cold start of the release build against a blank Ionic starter (scripts/bench/startup.mjs).
+execSync('node scripts/bench/startup.mjs', { stdio: 'inherit' });

@@ -202,6 +202,8 @@ const login = [
     width: 220,
     height: 176,
     scale: 3,
+    // The login screen's largest picture: also as WebP, a third of the PNG's bytes.
+    webp: 0.8,
     css: `
       body { display: flex; flex-direction: column; align-items: center; justify-content: center; }
       .name { margin-top: 12px; color: ${c.teal}; font-size: 32px; font-weight: 700;

@@ -69,7 +69,7 @@ function formUsable(part: string, typed: () => unknown, expected: unknown) {
   return async (screen: FuzzScreen) => {
     if (moved(screen)) return;
     expect(typed.call(screen), 'nothing typed is lost').toEqual(expected);
-    tap(screen.el, 'ion-button.submit');
+    tap(screen.el, '.submit');
     await screen.settle();
     expect(requests(screen, part), 'the form sends again').toBe(1);
   };
@@ -88,7 +88,7 @@ const OPERATIONS: FuzzEntry[] = [
     open: create(LoginPage),
     async drive(screen) {
       typeInto(screen.el, loginForm.LoginID, loginForm.LoginPWD);
-      tap(screen.el, 'ion-button.submit');
+      tap(screen.el, '.submit');
     },
     usable(screen) {
       return formUsable('/login', () => instance<LoginPage>(screen).loginForm(), loginForm)(screen);
@@ -122,7 +122,7 @@ const OPERATIONS: FuzzEntry[] = [
       instance<LoginPage>(screen).switchMode();
       await screen.settle();
       typeInto(screen.el, 'staff01', 'demo1234');
-      tap(screen.el, 'ion-button.submit');
+      tap(screen.el, '.submit');
     },
     usable(screen) {
       return formUsable('checkInActLogin', () => instance<LoginPage>(screen).loginForm(), {

@@ -251,12 +251,18 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
   }
 }
 
-/** Types into the screen's text fields in order, as Ionic reports typing. */
+/** Types into the screen's text fields in order, as Ionic or the browser reports typing. */
 export function typeInto(el: HTMLElement, ...values: string[]): void {
-  const inputs = el.querySelectorAll('ion-input');
-  values.forEach((value, i) =>
-    inputs[i]?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } })),
+  const fields = [...el.querySelectorAll<HTMLElement>('ion-input, input')].filter(
+    (field) => field.localName === 'ion-input' || !field.closest('ion-input'),
   );
+  values.forEach((value, i) => {
+    const field = fields[i];
+    if (field instanceof HTMLInputElement) {
+      field.value = value;
+      field.dispatchEvent(new Event('input'));
+    } else field?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  });
 }
 
 /** Taps an element found by a selector; fails when the screen does not show it. */

@@ -149,3 +149,28 @@ describe('AppGlobals session', () => {
     });
   });
 });
+
+describe('AppGlobals.focusInput', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['an input with the id', '<input id="pass" />'],
+    ['the input inside an element with the id', '<div id="pass"><input /></div>'],
+  ])('focuses %s', (_name, html) => {
+    document.body.innerHTML = `<input id="other" />${html}`;
+    AppGlobals.focusInput('pass');
+    expect(document.activeElement).toBe(document.querySelectorAll('input')[1]);
+  });
+
+  it("hands over to a field's own setFocus, and ignores an id that is not there", () => {
+    document.body.innerHTML = '<div id="pass"><input /></div>';
+    const field = document.getElementById('pass') as HTMLElement & {
+      setFocus?: () => Promise<void>;
+    };
+    field.setFocus = vi.fn(async () => undefined);
+    AppGlobals.focusInput('pass');
+    expect(field.setFocus).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(document.body);
+    expect(() => AppGlobals.focusInput('missing')).not.toThrow();
+  });
+});

@@ -186,11 +186,12 @@ export class AppGlobals {
     return getToday();
   }
 
-  /** Moves the input focus into the field with this element id on the current screen. */
+  /** Moves the input focus into the field with this element id (or the input inside it). */
   static focusInput(id: string): void {
     const element = document.getElementById(id) as
       (HTMLElement & { setFocus?: () => Promise<void> }) | null;
     if (element?.setFocus) void element.setFocus();
-    else element?.focus();
+    else if (element?.matches('input, textarea')) element.focus();
+    else element?.querySelector<HTMLElement>('input, textarea')?.focus();
   }
 }

@@ -1,11 +1,13 @@
 import type { Routes } from '@angular/router';
+import { LoginPage } from '../screens/accounts/login.page';
 
 /** Every path of the app. Paths are matched whole; there is no catch-all. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
+  // The start screen is in the first bundle: a new user would otherwise wait for a second fetch.
   {
     path: 'login',
-    loadComponent: () => import('../screens/accounts/login.page').then((m) => m.LoginPage),
+    component: LoginPage,
   },
   {
     path: 'menu',

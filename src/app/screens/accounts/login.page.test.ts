@@ -20,20 +20,21 @@ describe('LoginPage', () => {
     const fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const field = (index: number) => el.querySelectorAll('ion-input')[index] as HTMLElement;
+    const field = (index: number) => el.querySelectorAll('input')[index];
     return {
       fixture,
       page: fixture.componentInstance,
       el,
-      /** Types into the account (0) or password (1) field as Ionic reports it. */
+      /** Types into the account (0) or password (1) field as the browser reports it. */
       type(index: number, value: string) {
-        field(index).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+        field(index).value = value;
+        field(index).dispatchEvent(new Event('input'));
         fixture.detectChanges();
       },
       pressEnter(index: number) {
         field(index).dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
       },
-      shownValue: (index: number) => (field(index) as HTMLElement & { value?: string }).value,
+      shownValue: (index: number) => field(index).value,
       texts: () => [...el.querySelectorAll('h2, .link')].map((e) => e.textContent?.trim()),
     };
   }
@@ -162,7 +163,7 @@ describe('LoginPage', () => {
       screen.type(0, 'member01');
       screen.pressEnter(0);
       expect(focus).toHaveBeenCalledExactlyOnceWith('pass');
-      expect(screen.el.querySelectorAll('ion-input')[1].id).toBe('pass');
+      expect(screen.el.querySelector('#pass input')).toBe(screen.el.querySelectorAll('input')[1]);
       rig.http.expectNone(() => true);
       screen.type(1, 'demo1234');
       screen.pressEnter(1);

@@ -1,28 +1,29 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { textOf } from '../../api/reply';
 import type { LoginForm } from '../../api/models';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
 import { acceptedLogin, firstBlank, memberFrom, messageOf } from './account-rules';
-import { fieldValue } from './field-value';
 import { enterSession, signIn } from './sign-in';
 
 export type LoginMode = 'client' | 'admin';
 
 const EMPTY_FORM: LoginForm = { LoginID: '', LoginPWD: '' };
 
-/** The start screen: member, guest and staff login, and the automatic login of a stored member. */
+const typed = (event: Event) => (event.target as HTMLInputElement).value;
+
+/**
+ * The start screen: member, guest and staff login, and the automatic login of a stored member.
+ * It is the first thing a new user waits for, so its form is plain HTML styled like the app's
+ * Ionic fields: Ionic's input, item and button would add about 110 kB of script to the start.
+ */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,11 +53,11 @@ export class LoginPage implements ViewWillEnter {
   }
 
   onLoginID(event: Event): void {
-    this.loginForm.update((form) => ({ ...form, LoginID: fieldValue(event) }));
+    this.loginForm.update((form) => ({ ...form, LoginID: typed(event) }));
   }
 
   onLoginPWD(event: Event): void {
-    this.loginForm.update((form) => ({ ...form, LoginPWD: fieldValue(event) }));
+    this.loginForm.update((form) => ({ ...form, LoginPWD: typed(event) }));
   }
 
   focusPassword(): void {
