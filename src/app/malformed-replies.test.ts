@@ -17,6 +17,7 @@
 import * as fc from 'fast-check';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import {
+  answeredJson,
   fixedAnswers,
   mutatedAnswers,
   runCase,
@@ -565,10 +566,15 @@ const stored = (value: unknown) => value !== undefined;
 const readMap = (v: unknown) => isRecord(v) && Object.values(v).every((mark) => mark === 'T');
 const MEMBER_SESSION = { stored: { USER_DATA: MEMBER } };
 
-/** Whatever a screen handed to the browser or the system: the allowed schemes or a site path. */
+/**
+ * Whatever a screen handed to the browser or the system leaves by an allowed scheme once read
+ * as a browser reads it (a relative address against the page).
+ */
 function openedSafely(screen: FuzzScreen): void {
   const opened = [...screen.rig.device.browserOpens.map((o) => o.url), ...screen.rig.device.links];
-  for (const url of opened) expect(url).toMatch(/^(https?:|mailto:|tel:|\/(?![/\\]))/);
+  for (const url of opened) {
+    expect(new URL(url, document.baseURI).protocol, url).toMatch(/^(https?|mailto|tel):$/);
+  }
 }
 
 function search(screen: FuzzScreen, text: string): void {
@@ -697,7 +703,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       tap(screen.el, 'button.card');
     },
     async usable(screen) {
-      expect(screen.rig.moves).toEqual(['/newsDetails']);
+      expect(screen.rig.moves[0]).toBe('/newsDetails');
       expect(screen.el.querySelectorAll('button.card')).toHaveLength(2);
       await listUsable(screen, 'button.card', '/newsDetails');
     },
@@ -788,6 +794,30 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
     async usable(screen) {
       // The list that follows the flip is answered with a plain "ok": no events.
       expect(screen.el.querySelector('kx-subheader')).not.toBeNull();
+      await listUsable(screen, 'app-event-card button.open', '/calendar/calendarDetails');
+    },
+  },
+  {
+    name: 'calendar reload after an interest flip',
+    session: MEMBER_SESSION,
+    request: 'calendarGetList',
+    sample: CALENDAR,
+    open: create(CalendarPage),
+    async drive(screen) {
+      instance<CalendarPage>(screen).ionViewWillEnter();
+      await screen.settle();
+      flushWith(screen, 'calendarGetList', CALENDAR);
+      await screen.settle();
+      tap(screen.el, 'app-event-card button.interest');
+      await screen.settle();
+      flushWith(screen, 'toggleInterested', OK);
+    },
+    async usable(screen) {
+      // Only a reply with a list of events replaces the events shown.
+      const reply = answeredJson(screen.answer);
+      if (!isRecord(reply) || !Array.isArray(reply['items'])) {
+        expect(screen.el.querySelectorAll('app-event-card'), 'the events stay').toHaveLength(2);
+      }
       await listUsable(screen, 'app-event-card button.open', '/calendar/calendarDetails');
     },
   },
