@@ -16,6 +16,8 @@ export interface FuzzScreen {
   readonly rig: ScreenRig;
   readonly fixture: ComponentFixture<unknown>;
   readonly el: HTMLElement;
+  /** What the server answered the entry's request with. */
+  readonly answer: Answer;
   /** Renders and lets replies and timers that are due run. */
   settle(ms?: number): Promise<void>;
 }
@@ -209,6 +211,7 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     rig,
     fixture,
     el,
+    answer: reply,
     async settle(ms = 0) {
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(ms);
@@ -248,6 +251,16 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     fixture.destroy();
     vi.clearAllTimers();
     AppService.skipAlert = false;
+  }
+}
+
+/** The reply's body as JSON; undefined when there was none or it was not JSON. */
+export function answeredJson(answer: Answer): unknown {
+  if (answer.kind !== 'body' || (answer.status ?? 200) !== 200) return undefined;
+  try {
+    return JSON.parse(answer.body);
+  } catch {
+    return undefined;
   }
 }
 

@@ -164,6 +164,20 @@ describe('CalendarPage', () => {
     expect(rig.sent('calendarGetList')).toHaveLength(2);
   });
 
+  it.each([
+    ['a failed request', undefined],
+    ['a reply without events', { status: 'error', msg: '系統忙碌' }],
+  ])('keeps the events when the reload after a flip brings %s', async (_, reply) => {
+    await open(1001);
+    (cardOf('年終餐會').querySelector('button[aria-label="有興趣"]') as HTMLElement).click();
+    rig.answer('toggleInterested', { status: 'ok' });
+    await settle();
+    if (reply) rig.answer('calendarGetList', reply);
+    else rig.fail('calendarGetList');
+    await settle();
+    expect(titles()).toEqual(['春季研討會', '會員大會', '年終餐會']);
+  });
+
   it('shares the event message without opening it', async () => {
     await open(1001);
     (cardOf('春季研討會').querySelector('button[aria-label="分享"]') as HTMLElement).click();

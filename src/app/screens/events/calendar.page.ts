@@ -81,7 +81,9 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   private async loadItems(): Promise<void> {
     const reply = await this.api.calendarGetList();
-    this.items.set(asRecords(reply['items']));
+    // A reply without a list (a failed request too) keeps the events shown: the reload after an
+    // interest flip must not empty the calendar.
+    if (Array.isArray(reply['items'])) this.items.set(asRecords(reply['items']));
     this.reloadList();
   }
 

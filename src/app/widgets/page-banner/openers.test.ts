@@ -1,15 +1,55 @@
-import { TestBed } from '@angular/core/testing';
+import type { Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import type { OsName } from '../../platform/ports';
+import { ClinicDetailsPage } from '../../screens/directory/clinic-details.page';
+import { ClinicPage } from '../../screens/directory/clinic.page';
+import { SponsorDetailsPage } from '../../screens/directory/sponsor-details.page';
+import { StoreDetailsPage } from '../../screens/directory/store-details.page';
+import { CalendarDetailsPage } from '../../screens/events/calendar-details.page';
+import { NewsDetailsPage } from '../../screens/news/news-details.page';
 import { AppGlobals } from '../../session/app-globals';
 import { interceptLinks } from '../rich-text/link-interception';
 import { BannerDispatch } from './banner-dispatch';
+import { Carousel } from '../carousel/carousel';
+
+/** Lets replies, renders and the tasks they start run. */
+async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
+
+/** A detail screen showing a record handed over by its list, once it has appeared. */
+async function detailWith<T>(
+  key: string,
+  record: Record<string, unknown>,
+  component: Type<T>,
+): Promise<ComponentFixture<T>> {
+  AppGlobals.setTmp(key, record);
+  const fixture = TestBed.createComponent(component);
+  const page = fixture.componentInstance as { ionViewDidEnter?: () => void };
+  page.ionViewDidEnter?.();
+  await settle(fixture as ComponentFixture<unknown>);
+  return fixture;
+}
+
+function tapOn(fixture: ComponentFixture<unknown>, selector: string): void {
+  const target = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector);
+  expect(target, `${selector} is shown`).not.toBeNull();
+  target?.click();
+}
+
+const CLINIC = { recordID: 1, title: '宏恩內科診所', address: '桃園市', tel: '03-485-6403' };
+const SPONSOR = { recordID: 1, title: '康和製藥', logo: '', tel: '03-394-1935' };
 
 // Every way an address of the server leaves the app, and where it lands when it does.
 const OPENERS: {
   name: string;
   os: OsName;
-  open: (url: string) => void;
+  open: (url: string, rig: ScreenRig) => void | Promise<void>;
   landed: (rig: ScreenRig) => string[];
 }[] = [
   {
@@ -56,6 +96,109 @@ const OPENERS: {
     },
     landed: (rig) => rig.device.systemBrowser(),
   },
+  {
+    name: 'a news attachment row',
+    os: 'ios',
+    open: async (url) => {
+      const item = {
+        recordID: 5,
+        date: '2026/12/01',
+        title: '公告',
+        file1: url,
+        file1Title: '附件',
+      };
+      await AppGlobals.setData('NEWS_ITEM', item);
+      vi.spyOn(Carousel.prototype, 'attach').mockImplementation(() => undefined);
+      const fixture = TestBed.createComponent(NewsDetailsPage);
+      await fixture.componentInstance.loadData();
+      await settle(fixture as ComponentFixture<unknown>);
+      tapOn(fixture as ComponentFixture<unknown>, 'button.attachment');
+    },
+    landed: (rig) => rig.device.inAppBrowser().map((o) => o.url),
+  },
+  {
+    name: 'the event download',
+    os: 'android',
+    open: async (url) => {
+      const fixture = await detailWith(
+        'CALENDAR_ITEM',
+        { id: 7, title: '研討會', pdf: url },
+        CalendarDetailsPage,
+      );
+      tapOn(fixture as ComponentFixture<unknown>, 'button.download');
+    },
+    landed: (rig) => rig.device.systemBrowser(),
+  },
+  {
+    name: 'a clinic queue page',
+    os: 'android',
+    open: async (url) => {
+      const fixture = await detailWith('CLINIC_ITEM', { ...CLINIC, url }, ClinicDetailsPage);
+      const tabs = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+        '[role="tab"]',
+      );
+      tabs[2]?.click();
+    },
+    landed: (rig) => rig.device.systemBrowser(),
+  },
+  ...(
+    [
+      ['a clinic web site', 'CLINIC_ITEM', ClinicDetailsPage],
+      ['a store web site', 'STORE_ITEM', StoreDetailsPage],
+    ] as [string, string, Type<unknown>][]
+  ).map(([name, key, component]) => ({
+    name,
+    os: 'android' as const,
+    open: async (url: string) => {
+      const fixture = await detailWith(key, { ...CLINIC, web: url }, component);
+      tapOn(fixture as ComponentFixture<unknown>, '.web button');
+    },
+    landed: (rig: ScreenRig) => rig.device.systemBrowser(),
+  })),
+  {
+    name: 'a map marker with a queue page',
+    os: 'android',
+    open: async (url, rig) => {
+      const fixture = TestBed.createComponent(ClinicPage);
+      await settle(fixture as ComponentFixture<unknown>);
+      const center = fixture.componentInstance.center;
+      rig.answer('getType=GetList', [
+        { ...CLINIC, url, latitude: center.lat, longitude: center.lng },
+      ]);
+      await settle(fixture as ComponentFixture<unknown>);
+      fixture.componentInstance.doRefreshMarkers();
+      rig.device.tapMarker(0);
+    },
+    landed: (rig) => rig.device.systemBrowser(),
+  },
+  {
+    name: 'a sponsor web site',
+    os: 'android',
+    open: async (url) => {
+      const fixture = await detailWith(
+        'SPONSOR_ITEM',
+        { ...SPONSOR, web: url },
+        SponsorDetailsPage,
+      );
+      const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('li.row');
+      const web = [...rows].find((row) => row.textContent?.includes('公司網址'));
+      expect(web, 'the web row is shown').toBeDefined();
+      web?.querySelector<HTMLElement>('button')?.click();
+    },
+    landed: (rig) => rig.device.systemBrowser(),
+  },
+  {
+    name: 'a sponsor catalogue',
+    os: 'ios',
+    open: async (url) => {
+      const record = { ...SPONSOR, catalogs: [{ thumb: '', title: '型錄', pdf: url }] };
+      const fixture = await detailWith('SPONSOR_ITEM', record, SponsorDetailsPage);
+      fixture.componentInstance.goMenu(2);
+      await settle(fixture as ComponentFixture<unknown>);
+      tapOn(fixture as ComponentFixture<unknown>, 'button.catalog');
+    },
+    landed: (rig) => rig.device.inAppBrowser().map((o) => o.url),
+  },
 ];
 
 const ADDRESSES: [string, boolean][] = [
@@ -81,8 +224,8 @@ describe.each(OPENERS)('$name', ({ os, open, landed }) => {
     rig = setUpScreenRig({ os });
   });
 
-  it.each(ADDRESSES)('%j leaves the app: %s', (url, leaves) => {
-    open(url);
+  it.each(ADDRESSES)('%j leaves the app: %s', async (url, leaves) => {
+    await open(url, rig);
     expect(landed(rig)).toEqual(leaves ? [url.trim()] : []);
     if (!leaves) {
       expect(rig.device.browserOpens).toEqual([]);
