@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Feature, Geometry, MultiLineString, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, GeometryObject, Topology } from 'topojson-specification';
+
+// The topology types as topojson-client takes them.
+type Topology = Parameters<typeof mesh>[0];
+type GeometryObject = NonNullable<Parameters<typeof mesh>[1]>;
 import { boxOf, clipSide, projectLine, type Box, type Points } from './geometry.ts';
 
 /** A polygon (outer ring and holes) or a piece of line, projected, with its bounding box. */
@@ -151,10 +154,9 @@ function featuresOf(topology: Topology, name: string): Feature[] {
 
 /** Borders between two regions (of the same parent, when `same` names the parent's code). */
 function borders(topology: Topology, name: string, same?: string): Shape[] {
-  const object = topology.objects[name] as GeometryCollection<Props>;
-  const code = (o: GeometryObject<Props>) => (same ? (o.properties as Props)[same] : undefined);
-  const inner = (a: GeometryObject<Props>, b: GeometryObject<Props>) =>
-    a !== b && code(a) === code(b);
+  const object = topology.objects[name] as GeometryObject;
+  const code = (o: GeometryObject) => (same ? (o.properties as Props)[same] : undefined);
+  const inner = (a: GeometryObject, b: GeometryObject) => a !== b && code(a) === code(b);
   return lineShapes(mesh(topology, object, inner));
 }
 
@@ -188,7 +190,7 @@ function load(): MapData {
       splitShape(shape, parts);
       return parts;
     });
-  const coast = mesh(tw, tw.objects['nation'] as GeometryCollection);
+  const coast = mesh(tw, tw.objects['nation'] as GeometryObject);
   return {
     landCoarse: areaShapes(featuresOf(readTopology('world-atlas/land-110m.json'), 'land')),
     landMedium: areaShapes(featuresOf(readTopology('world-atlas/land-50m.json'), 'land')),
