@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import jsQR from 'jsqr';
-import type { Dialog, Locator } from '@playwright/test';
+import type { Dialog } from '@playwright/test';
 import { startDemoServer } from '../scripts/demo-server.mjs';
+import { decodeQr, openEvent } from './support/events';
 import { expect, test as phoneTest, type DemoServer, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
 
@@ -39,16 +39,6 @@ const test = phoneTest.extend<object, { demoServer: DemoServer }>({
   ],
 });
 
-interface EventRecord {
-  id: number | string;
-  title: string;
-  bdate: string;
-  edate: string;
-  canJoin: string;
-  useForm: boolean;
-  joined: number | string;
-}
-
 /** The browser's own dialogs, answered "OK" and recorded. */
 function recordDialogs(page: Page): string[] {
   const messages: string[] = [];
@@ -57,22 +47,6 @@ function recordDialogs(page: Page): string[] {
     void dialog.accept();
   });
   return messages;
-}
-
-async function decodeQr(page: Page, qr: Locator): Promise<string> {
-  const png = (await qr.screenshot()).toString('base64');
-  const { width, height, data } = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { width: image.width, height: image.height, data: Array.from(image.data) };
-  }, png);
-  const decoded = jsQR(Uint8ClampedArray.from(data), width, height);
-  if (!decoded) throw new Error('no QR code found on the screen');
-  return decoded.data;
 }
 
 test('in a desktop browser the web form opens in a frame over the app, and the road reaches 已報到', async ({
@@ -85,18 +59,7 @@ test('in a desktop browser the web form opens in a frame over the app, and the r
   await page.goto('/');
   expect(await page.evaluate(() => 'simulatedDevice' in window)).toBe(false);
   await logIn(page, 'member01');
-  const list = await page.request.get('kxpelmo/PelmoApp3/calendarGetList?uid=1001');
-  const items = ((await list.json()) as { items: EventRecord[] }).items;
-  const today = new Date().toISOString().slice(0, 10).replaceAll('-', '/');
-  const event = items.find(
-    (item) =>
-      item.canJoin === '是' &&
-      item.useForm &&
-      String(item.joined) === '-1' &&
-      item.bdate <= today &&
-      today < item.edate &&
-      items.filter((other) => other.title === item.title).length === 1,
-  )!;
+  const event = await openEvent(page, 1001);
 
   await page.getByRole('button', { name: '活動報名' }).click();
   await page.getByRole('button', { name: event.title, exact: true }).click();

@@ -616,6 +616,32 @@ async function pickEveryCategory(
   }
 }
 
+/** A list screen with one category picker: its requests go out as it is made. */
+function categoryListEntries(
+  component: typeof StoresPage | typeof SponsorPage,
+  detail: string,
+  requests: readonly (readonly [string, string, unknown])[],
+): FuzzEntry[] {
+  return requests.map(([name, request, sample]) => ({
+    name,
+    session: MEMBER_SESSION,
+    request,
+    sample,
+    open: create(component),
+    async drive() {
+      // The screen asks for its lists as it is made.
+    },
+    async usable(screen) {
+      const page = instance<StoresPage | SponsorPage>(screen);
+      await pickEveryCategory(screen, [
+        { options: () => page.cats(), pick: (o) => page.onSelectCat(o) },
+      ]);
+      page.onSelectCat({ value: '*', label: '' });
+      await listUsable(screen, 'button.card', detail);
+    },
+  }));
+}
+
 /** The news screen with its route and a loading indicator that needs no overlay host. */
 function openNews(): ComponentFixture<unknown> {
   vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementation(
@@ -946,52 +972,14 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
     },
     writes: { USER_TEMP_DATA: () => true },
   })),
-  ...(
-    [
-      ['store categories', 'shop2.php?getType=GetCats', ZONES],
-      ['store list', 'shop2.php?getType=GetList', STORES],
-    ] as const
-  ).map(([name, request, sample]): FuzzEntry => ({
-    name,
-    session: MEMBER_SESSION,
-    request,
-    sample,
-    open: create(StoresPage),
-    async drive() {
-      // The screen asks for its lists as it is made.
-    },
-    async usable(screen) {
-      const page = instance<StoresPage>(screen);
-      await pickEveryCategory(screen, [
-        { options: () => page.cats(), pick: (o) => page.onSelectCat(o) },
-      ]);
-      page.onSelectCat({ value: '*', label: '' });
-      await listUsable(screen, 'button.card', '/stores/storeDetails');
-    },
-  })),
-  ...(
-    [
-      ['sponsor categories', 'sponsor.php?getType=GetCats', SPONSOR_CATS],
-      ['sponsor list', 'sponsor.php?getType=GetList', SPONSOR_LIST],
-    ] as const
-  ).map(([name, request, sample]): FuzzEntry => ({
-    name,
-    session: MEMBER_SESSION,
-    request,
-    sample,
-    open: create(SponsorPage),
-    async drive() {
-      // The screen asks for its lists as it is made.
-    },
-    async usable(screen) {
-      const page = instance<SponsorPage>(screen);
-      await pickEveryCategory(screen, [
-        { options: () => page.cats(), pick: (o) => page.onSelectCat(o) },
-      ]);
-      page.onSelectCat({ value: '*', label: '' });
-      await listUsable(screen, 'button.card', '/sponsor/sponsorDetails');
-    },
-  })),
+  ...categoryListEntries(StoresPage, '/stores/storeDetails', [
+    ['store categories', 'shop2.php?getType=GetCats', ZONES],
+    ['store list', 'shop2.php?getType=GetList', STORES],
+  ]),
+  ...categoryListEntries(SponsorPage, '/sponsor/sponsorDetails', [
+    ['sponsor categories', 'sponsor.php?getType=GetCats', SPONSOR_CATS],
+    ['sponsor list', 'sponsor.php?getType=GetList', SPONSOR_LIST],
+  ]),
   {
     name: 'albums',
     session: MEMBER_SESSION,

@@ -1,0 +1,55 @@
+import jsQR from 'jsqr';
+import type { Locator, Page } from '@playwright/test';
+
+// What the event tests share: finding an open event on the demo server, and reading the
+// check-in QR code off the screen.
+
+export interface EventRecord {
+  id: number | string;
+  title: string;
+  bdate: string;
+  edate: string;
+  canJoin: string;
+  useForm: boolean;
+  joined: number | string;
+}
+
+export const APP = 'kxpelmo/PelmoApp3/';
+const utcToday = () => new Date().toISOString().slice(0, 10).replaceAll('-', '/');
+
+/** An event of the seeded calendar whose registration is open today and that the member has not joined. */
+export async function openEvent(page: Page, uid: number): Promise<EventRecord> {
+  const list = await page.request.get(`${APP}calendarGetList?uid=${uid}`);
+  const items = ((await list.json()) as { items: EventRecord[] }).items;
+  const today = utcToday();
+  const found = items.find(
+    (item) =>
+      item.canJoin === '是' &&
+      item.useForm &&
+      String(item.joined) === '-1' &&
+      item.bdate &&
+      item.bdate <= today &&
+      item.edate &&
+      today < item.edate &&
+      items.filter((other) => other.title === item.title).length === 1,
+  );
+  if (!found) throw new Error('the seeded calendar has no open event');
+  return found;
+}
+
+/** Reads the QR code drawn on the screen: its screenshot's pixels go to a real decoder. */
+export async function decodeQr(page: Page, qr: Locator): Promise<string> {
+  const png = (await qr.screenshot()).toString('base64');
+  const { width, height, data } = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: image.width, height: image.height, data: Array.from(image.data) };
+  }, png);
+  const decoded = jsQR(Uint8ClampedArray.from(data), width, height);
+  if (!decoded) throw new Error('no QR code found on the screen');
+  return decoded.data;
+}
