@@ -1,0 +1,21 @@
+import { icsFileName, icsText } from '../calendar/ics';
+import type { CalendarSheet } from '../ports';
+
+/** A browser has no calendar to write to: the event is downloaded as an `.ics` file. */
+export function calendarDownload(): CalendarSheet {
+  return {
+    add: async (event) => {
+      const file = new Blob([icsText(event)], { type: 'text/calendar;charset=utf-8' });
+      const address = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = icsFileName(event.title);
+      link.hidden = true;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    },
+  };
+}
