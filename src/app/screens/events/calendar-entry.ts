@@ -30,9 +30,14 @@ export function plainText(html: string): string {
     .trim();
 }
 
+/** The site's base as an address; a relative base (same origin) is read against the page. */
+function siteUrl(siteBase: string): URL {
+  return new URL(siteBase, globalThis.location?.href ?? 'http://localhost/');
+}
+
 /** The first web address in the text that lies on the association's own site. */
 export function siteAddressIn(text: string, siteBase: string): string | undefined {
-  const site = new URL(siteBase);
+  const site = siteUrl(siteBase);
   for (const [candidate] of text.matchAll(/https?:\/\/[^\s<>"'，。、）)]+/g)) {
     try {
       const url = new URL(candidate);
@@ -51,7 +56,7 @@ export function calendarEntry(item: CalendarItem, siteBase: string): CalendarEve
   if (!times) return undefined;
   const description = plainText(textOf(item['description']));
   const url = siteAddressIn(textOf(item['description']), siteBase);
-  const host = new URL(siteBase).host;
+  const host = siteUrl(siteBase).host;
   return {
     uid: `event-${idOf(item)}@${host}`,
     title,
