@@ -175,7 +175,8 @@ async function staffConsoleIn(
 async function registeredEvent(page: Page): Promise<EventRecord> {
   const list = await page.request.get(`${APP}calendarGetList?uid=1001`);
   const items = ((await list.json()) as { items: (EventRecord & { QrcodeTxt?: string })[] }).items;
-  for (const item of items.filter((i) => i.QrcodeTxt)) {
+  const unique = (title: string) => items.filter((other) => other.title === title).length === 1;
+  for (const item of items.filter((i) => i.QrcodeTxt && unique(i.title))) {
     const reply = await page.request.post(`${APP}calendarGetMyForm`, {
       multipart: { cid: String(item.id), uid: '1001' },
     });
@@ -200,6 +201,7 @@ test.describe('a desk and a member in a plain browser', () => {
     await page.getByRole('button', { name: event.title, exact: true }).click();
     const add = page.getByRole('button', { name: '加入行事曆', exact: true });
     await expect(add).toBeVisible();
+    await expect(page.locator('app-calendar')).toHaveClass(/ion-page-hidden/);
     // No reminders in a browser: the switch is not there.
     await expect(page.getByRole('button', { name: '活動提醒' })).toHaveCount(0);
     await expectAccessible(page);

@@ -10,10 +10,9 @@ export function calendarDownload(): CalendarSheet {
       const link = document.createElement('a');
       link.href = address;
       link.download = icsFileName(event.title);
-      link.hidden = true;
-      document.body.append(link);
+      // Clicked outside the document: the detail screen's link interception would otherwise take
+      // the click for a link to open in the system browser.
       link.click();
-      link.remove();
       // The download has taken its copy once the click has been handled.
       setTimeout(() => URL.revokeObjectURL(address), 60_000);
     },
