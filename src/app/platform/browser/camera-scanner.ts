@@ -32,7 +32,10 @@ interface BarcodeDetectorClass {
 /** The browser's own detector where it has one for QR codes, else jsQR over the frame's pixels. */
 async function frameDecoder(): Promise<FrameDecoder> {
   const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-  if (Detector && (await Detector.getSupportedFormats().catch((): string[] => [])).includes('qr_code')) {
+  if (
+    Detector &&
+    (await Detector.getSupportedFormats().catch((): string[] => [])).includes('qr_code')
+  ) {
     const detector = new Detector({ formats: ['qr_code'] });
     return async (video) => (await detector.detect(video))[0]?.rawValue;
   }

@@ -13,8 +13,7 @@ function utcDay(day: string): Date {
 export function icsText(event: CalendarEvent, stamp: Date = new Date()): string {
   const calendar = ical({ prodId: PRODUCT, name: event.title });
   const allDay = event.allDay;
-  const at = (value: number | string) =>
-    allDay ? utcDay(String(value)) : new Date(Number(value));
+  const at = (value: number | string) => (allDay ? utcDay(String(value)) : new Date(Number(value)));
   calendar.createEvent({
     id: event.uid,
     stamp,
@@ -31,8 +30,9 @@ export function icsText(event: CalendarEvent, stamp: Date = new Date()): string 
 
 /** A file name from the title that every file system takes. */
 export function icsFileName(title: string): string {
-  const base = title
-    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, ' ')
+  const base = [...title]
+    .map((char) => (char < ' ' || '\\/:*?"<>|'.includes(char) ? ' ' : char))
+    .join('')
     .replace(/\s+/g, ' ')
     .trim()
     .slice(0, 80);

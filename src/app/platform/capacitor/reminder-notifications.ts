@@ -64,10 +64,13 @@ export function reminderNotifications(): Reminders {
       await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
     },
     onTap: (listener): ListenerHandle => {
-      const handle = LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const extra: unknown = action.notification.extra;
-        if (isReminderExtra(extra)) listener(extra.event);
-      });
+      const handle = LocalNotifications.addListener(
+        'localNotificationActionPerformed',
+        (action) => {
+          const extra: unknown = action.notification.extra;
+          if (isReminderExtra(extra)) listener(extra.event);
+        },
+      );
       return { remove: () => void handle.then((h) => h.remove()) };
     },
   };
