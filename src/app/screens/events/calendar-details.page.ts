@@ -121,7 +121,10 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   ngOnInit(): void {
     this.links = interceptLinks(document);
     if (this.reminders.supported) {
-      void this.reminders.switches().then((switches) => this.switches.set(switches));
+      // A tap on the switch before the stored choices arrive wins over them.
+      void this.reminders
+        .switches()
+        .then((stored) => this.switches.update((tapped) => ({ ...stored, ...tapped })));
     }
   }
 
