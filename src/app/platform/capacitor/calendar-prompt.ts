@@ -1,4 +1,4 @@
-import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import { CapacitorCalendar, type CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { icsFileName, icsText } from '../calendar/ics';
@@ -23,11 +23,14 @@ async function shareIcs(event: CalendarEvent): Promise<void> {
 }
 
 /** The phone's own add-event screen, prefilled. */
-export function calendarPrompt(): CalendarSheet {
+export function calendarPrompt(
+  calendar: Pick<CapacitorCalendarPlugin, 'createEventWithPrompt'> = CapacitorCalendar,
+  fallback: (event: CalendarEvent) => Promise<void> = shareIcs,
+): CalendarSheet {
   return {
     add: async (event) => {
       try {
-        await CapacitorCalendar.createEventWithPrompt({
+        await calendar.createEventWithPrompt({
           title: event.title,
           location: event.location,
           description: event.description,
@@ -37,7 +40,7 @@ export function calendarPrompt(): CalendarSheet {
           endDate: instant(event.end, event.allDay),
         });
       } catch {
-        await shareIcs(event);
+        await fallback(event);
       }
     },
   };

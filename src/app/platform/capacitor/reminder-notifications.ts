@@ -1,4 +1,4 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { ListenerHandle, Reminder, Reminders } from '../ports';
 
 /** Marks the app's event reminders among the phone's local notifications. */
@@ -19,20 +19,22 @@ function isReminderExtra(extra: unknown): extra is ReminderExtra {
 }
 
 /** Android 13 and later ask once; a refusal plans nothing rather than failing the screen. */
-async function mayNotify(): Promise<boolean> {
-  let { display } = await LocalNotifications.checkPermissions();
+async function mayNotify(plugin: LocalNotificationsPlugin): Promise<boolean> {
+  let { display } = await plugin.checkPermissions();
   if (display === 'prompt' || display === 'prompt-with-rationale') {
-    ({ display } = await LocalNotifications.requestPermissions());
+    ({ display } = await plugin.requestPermissions());
   }
   return display === 'granted';
 }
 
 /** The event reminders as the phone's local notifications. */
-export function reminderNotifications(): Reminders {
+export function reminderNotifications(
+  plugin: LocalNotificationsPlugin = LocalNotifications,
+): Reminders {
   return {
     supported: true,
     pending: async () => {
-      const { notifications } = await LocalNotifications.getPending();
+      const { notifications } = await plugin.getPending();
       return notifications.flatMap((n): Reminder[] =>
         isReminderExtra(n.extra)
           ? [
@@ -48,8 +50,8 @@ export function reminderNotifications(): Reminders {
       );
     },
     schedule: async (reminders) => {
-      if (reminders.length === 0 || !(await mayNotify())) return;
-      await LocalNotifications.schedule({
+      if (reminders.length === 0 || !(await mayNotify(plugin))) return;
+      await plugin.schedule({
         notifications: reminders.map((r) => ({
           id: r.id,
           title: r.title,
@@ -61,16 +63,13 @@ export function reminderNotifications(): Reminders {
     },
     cancel: async (ids) => {
       if (ids.length === 0) return;
-      await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+      await plugin.cancel({ notifications: ids.map((id) => ({ id })) });
     },
     onTap: (listener): ListenerHandle => {
-      const handle = LocalNotifications.addListener(
-        'localNotificationActionPerformed',
-        (action) => {
-          const extra: unknown = action.notification.extra;
-          if (isReminderExtra(extra)) listener(extra.event);
-        },
-      );
+      const handle = plugin.addListener('localNotificationActionPerformed', (action) => {
+        const extra: unknown = action.notification.extra;
+        if (isReminderExtra(extra)) listener(extra.event);
+      });
       return { remove: () => void handle.then((h) => h.remove()) };
     },
   };
