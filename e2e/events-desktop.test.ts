@@ -1,9 +1,16 @@
 import { execFileSync } from 'node:child_process';
-import type { Dialog } from '@playwright/test';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Dialog, type Locator } from '@playwright/test';
+import ICAL from 'ical.js';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
-import { decodeQr, openEvent } from './support/events';
+import { expectAccessible } from './support/axe';
+import { APP, decodeQr, openEvent, type EventRecord } from './support/events';
 import { expect, test as phoneTest, type DemoServer, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
+import { tapInMenu } from './support/menu';
 
 // The road once more in a plain desktop browser: the development build, no simulated phone.
 // Its own output folder, so a running `npm start` keeps what it serves.
@@ -115,4 +122,229 @@ test('in a desktop browser the web form opens in a frame over the app, and the r
   await page.getByRole('button', { name: event.title, exact: true }).click();
   await expect(page.getByRole('button', { name: '已報到' })).toBeVisible();
   expect(memberDialogs).toEqual([]);
+});
+
+/** A Chromium whose camera plays this video, as a laptop's camera would show a phone. */
+async function browserWithCamera(video: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+}
+
+/** A Y4M video of a picture (or of a plain grey when none), made by ffmpeg. */
+function y4mVideo(out: string, picture?: string): void {
+  const input = picture
+    ? ['-loop', '1', '-i', picture]
+    : ['-f', 'lavfi', '-i', 'color=c=gray:s=640x480'];
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    ...input,
+    '-vf',
+    'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
+    '-r',
+    '10',
+    '-t',
+    '2',
+    out,
+  ]);
+}
+
+async function staffConsoleIn(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ staff: Page; dialogs: string[] }> {
+  const context = await browser.newContext({ baseURL, permissions: ['camera'], locale: 'zh-TW' });
+  const staff = await context.newPage();
+  const dialogs = recordDialogs(staff);
+  await staff.goto('/');
+  await staff.getByRole('button', { name: '管理介面' }).click();
+  await submitLogin(staff, 'staff01', 'demo1234');
+  await expect(staff).toHaveURL(/\/adminHome$/);
+  return { staff, dialogs };
+}
+
+/** An event that member01 has registered for, whose QR code is shown and not yet used. */
+async function registeredEvent(page: Page): Promise<EventRecord> {
+  const list = await page.request.get(`${APP}calendarGetList?uid=1001`);
+  const items = ((await list.json()) as { items: (EventRecord & { QrcodeTxt?: string })[] }).items;
+  const unique = (title: string) => items.filter((other) => other.title === title).length === 1;
+  for (const item of items.filter((i) => i.QrcodeTxt && unique(i.title))) {
+    const reply = await page.request.post(`${APP}calendarGetMyForm`, {
+      multipart: { cid: String(item.id), uid: '1001' },
+    });
+    const { myForm } = (await reply.json()) as { myForm: { showCode?: string; checkin?: string } };
+    if (myForm.showCode === 'T' && myForm.checkin !== '已報到') return item;
+  }
+  throw new Error('member01 has no registration with a QR code to scan');
+}
+
+test.describe('a desk and a member in a plain browser', () => {
+  test('"加入行事曆" downloads the event as an .ics file that a parser reads back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await logIn(page, 'member01');
+    const event = (await openEvent(page, 1001)) as EventRecord & {
+      date: string;
+      time: string;
+      location: string;
+    };
+    await page.getByRole('button', { name: '活動報名' }).click();
+    await page.getByRole('button', { name: event.title, exact: true }).click();
+    const add = page.getByRole('button', { name: '加入行事曆', exact: true });
+    await expect(add).toBeVisible();
+    await expect(page.locator('app-calendar')).toHaveClass(/ion-page-hidden/);
+    // No reminders in a browser: the switch is not there.
+    await expect(page.getByRole('button', { name: '活動提醒' })).toHaveCount(0);
+    await expectAccessible(page);
+    await page.evaluate(() => {
+      const made = URL.createObjectURL.bind(URL);
+      const types: string[] = [];
+      Object.assign(window, { downloadTypes: types });
+      URL.createObjectURL = (blob) => (types.push((blob as Blob).type), made(blob));
+    });
+    const download = page.waitForEvent('download');
+    await add.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${event.title}.ics`);
+    expect(
+      await page.evaluate(() => (window as unknown as { downloadTypes: string[] }).downloadTypes),
+    ).toEqual(['text/calendar;charset=utf-8']);
+    const text = await readFile(await file.path(), 'utf8');
+    const vevent = new ICAL.Event(
+      new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!,
+    );
+    const [from, to] = event.time.split('~');
+    const taipei = (clock: string) => {
+      const [y, m, d] = event.date.split('/').map(Number);
+      const [h, min] = clock.split(':').map(Number);
+      return new Date(Date.UTC(y, m - 1, d, h - 8, min)).toISOString();
+    };
+    expect({
+      uid: vevent.uid,
+      summary: vevent.summary,
+      location: vevent.location,
+      start: vevent.startDate.toJSDate().toISOString(),
+      end: vevent.endDate.toJSDate().toISOString(),
+    }).toEqual({
+      uid: `event-${event.id}@${new URL(page.url()).host}`,
+      summary: event.title,
+      location: event.location,
+      start: taipei(from),
+      end: taipei(to),
+    });
+    expect(vevent.description).toContain('報名後如需取消');
+    expect(vevent.description).not.toMatch(/<[a-z]/i);
+  });
+
+  test("the desk scans the member's QR code through a laptop camera and checks the member in", async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const folder = await mkdtemp(join(tmpdir(), 'kx-desk-'));
+    const browsers: Browser[] = [];
+    // The member's screen shows the code; its picture becomes what the desk's camera sees.
+    await page.goto('/');
+    await logIn(page, 'member01');
+    const event = await registeredEvent(page);
+    try {
+      await page.getByRole('button', { name: '活動報名' }).click();
+      await page.getByRole('button', { name: event.title, exact: true }).click();
+      const qr: Locator = page.getByRole('img', { name: '報到QRCode' });
+      await expect(qr).toBeVisible();
+      const code = await decodeQr(page, qr);
+      const sid = /^"\?FormID=(\d+)&/.exec(code)?.[1];
+      await writeFile(join(folder, 'qr.png'), await qr.screenshot());
+      y4mVideo(join(folder, 'qr.y4m'), join(folder, 'qr.png'));
+      y4mVideo(join(folder, 'grey.y4m'));
+
+      // A camera that shows no code: the full-screen view with its frame, and "取消" ends the loop.
+      browsers.push(await browserWithCamera(join(folder, 'grey.y4m')));
+      const idle = await staffConsoleIn(browsers[0], baseURL!);
+      await idle.staff.getByRole('button', { name: '掃描報到QRCode' }).click();
+      const view = idle.staff.getByRole('dialog', { name: '掃描報到QRCode' });
+      await expect(view).toBeVisible();
+      await expect
+        .poll(() => view.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+        .toBeGreaterThan(0);
+      await expectAccessible(idle.staff);
+      await view.getByRole('button', { name: '取消' }).click();
+      await expect(view).toHaveCount(0);
+      await expect(idle.staff.getByRole('button', { name: '掃描報到QRCode' })).toBeVisible();
+      expect(idle.dialogs).toEqual([]);
+
+      // The camera sees the member's code: asked, checked in, answered by the server.
+      browsers.push(await browserWithCamera(join(folder, 'qr.y4m')));
+      const desk = await staffConsoleIn(browsers[1], baseURL!);
+      await desk.staff.getByRole('button', { name: '掃描報到QRCode' }).click();
+      await expect
+        .poll(() => desk.dialogs.slice(0, 2))
+        .toEqual([
+          `報到序號:${sid}\n執行報到？`,
+          expect.stringMatching(/^報到成功：王大明（.+）$/),
+        ]);
+    } finally {
+      await Promise.all(browsers.map((b) => b.close()));
+      await rm(folder, { recursive: true, force: true });
+    }
+    // The member's detail, opened again, shows the check-in.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/calendar$/);
+    await page.getByRole('button', { name: event.title, exact: true }).click();
+    await expect(page.getByRole('button', { name: '已報到' })).toBeVisible();
+  });
+
+  test('without a camera the console says so in one message', async ({ browser, baseURL }) => {
+    const { staff, dialogs } = await staffConsoleIn(browser, baseURL!);
+    try {
+      await staff.getByRole('button', { name: '掃描報到QRCode' }).click();
+      await expect
+        .poll(() => dialogs)
+        .toEqual(['無法使用相機：請確認此裝置有相機，並允許本程式使用相機。']);
+      await expect(staff.getByRole('dialog', { name: '掃描報到QRCode' })).toHaveCount(0);
+    } finally {
+      await staff.context().close();
+    }
+  });
+
+  test('an album photo is enlarged over the screen and closed by 關閉, Escape or a tap beside it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await logIn(page, 'member01');
+    await tapInMenu(page, '活動花絮');
+    await expect(page).toHaveURL(/\/activity$/);
+    await page.locator('app-activity .card').first().click();
+    const album = page.locator('app-activity-details');
+    const title = (await album.locator('.title').textContent())?.trim() ?? '';
+    const viewer = page.getByRole('dialog', { name: title });
+    const photo = album.getByRole('button', { name: '會員摸彩' });
+    const closers: [string, () => Promise<void>][] = [
+      ['關閉', () => viewer.getByRole('button', { name: '關閉' }).click()],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['a tap beside it', () => viewer.click({ position: { x: 5, y: 5 } })],
+    ];
+    for (const [, close] of closers) {
+      await photo.click();
+      await expect(viewer).toBeVisible();
+      const picture = viewer.getByRole('img', { name: title });
+      await expect(picture).toHaveAttribute('src', '/media/activities/1-2.svg');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      await expect(viewer.getByText(title, { exact: true })).toBeVisible();
+      if (close === closers[0][1]) await expectAccessible(page);
+      await close();
+      await expect(viewer).toHaveCount(0);
+    }
+  });
 });

@@ -5,7 +5,14 @@ import type {
   ScanScript,
   SimulatedDeviceControl,
 } from '../../src/app/platform/simulated/simulated-phone';
-import type { LatLng, MapMarker, PushAction, PushNotice } from '../../src/app/platform/ports';
+import type {
+  CalendarEvent,
+  LatLng,
+  MapMarker,
+  PushAction,
+  PushNotice,
+  Reminder,
+} from '../../src/app/platform/ports';
 
 type Control = SimulatedDeviceControl;
 
@@ -71,6 +78,21 @@ export class SimulatedDevice {
   /** A tap on the marker at this position of the map's last marker set. */
   tapMarker(index: number): Promise<void> {
     return this.page.evaluate((i) => window.simulatedDevice?.tapMarker(i), index);
+  }
+
+  /** The event reminders planned on the phone now, by time. */
+  reminders(): Promise<Reminder[]> {
+    return this.field('reminders');
+  }
+
+  /** Events handed to the phone's add-event screen. */
+  calendarEvents(): Promise<CalendarEvent[]> {
+    return this.field('calendarEvents');
+  }
+
+  /** A tap on the planned reminder with this id. */
+  tapReminder(id: number): Promise<void> {
+    return this.page.evaluate((i) => window.simulatedDevice?.tapReminder(i), id);
   }
 
   /** Any plain-data field of the control object, e.g. "splashHides", "badges", "exitRequested". */

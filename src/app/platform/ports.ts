@@ -86,8 +86,13 @@ export interface ScanResult {
 }
 
 export interface Scanner {
-  /** Rejects when the scanner cannot be used. */
+  /** Rejects when the scanner cannot be used; a {@link ScannerUnavailable} when there is no camera. */
   scan(): Promise<ScanResult>;
+}
+
+/** The scanner's refusal when there is no camera or its use was refused. */
+export class ScannerUnavailable extends Error {
+  override readonly name = 'ScannerUnavailable';
 }
 
 export type PushPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
@@ -143,6 +148,52 @@ export interface PhotoViewer {
   show(url: string, title: string, options: PhotoViewerOptions): Promise<void>;
 }
 
+/** One event for the member's own calendar; the adapters write it as RFC 5545 where needed. */
+export interface CalendarEvent {
+  /** Stable per event and site, so a second add updates rather than duplicates. */
+  readonly uid: string;
+  readonly title: string;
+  readonly location: string;
+  /** Plain text, no markup. */
+  readonly description: string;
+  /** The event's page on the association's site; absent when it has none. */
+  readonly url?: string;
+  /** All-day: `start` and `end` are dates (YYYY-MM-DD), `end` the day after the last one. */
+  readonly allDay: boolean;
+  /** Timed: the instants in ms since the epoch; all-day: the first day as YYYY-MM-DD. */
+  readonly start: number | string;
+  readonly end: number | string;
+}
+
+export interface CalendarSheet {
+  /** The phone's prefilled add-event screen, or the event as an `.ics` file where there is none. */
+  add(event: CalendarEvent): Promise<void>;
+}
+
+/** One local notification that reminds of an event. */
+export interface Reminder {
+  /** A whole number, unique among the app's reminders. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** When it shows, in ms since the epoch. */
+  readonly at: number;
+  /** What a tap hands back: the event's record as the server sent it. */
+  readonly event: Readonly<Record<string, unknown>>;
+}
+
+export interface Reminders {
+  /** False in a plain browser: nothing is planned there. */
+  readonly supported: boolean;
+  /** The reminders planned now and not yet shown. */
+  pending(): Promise<Reminder[]>;
+  /** Plans these; one with the id of a planned one replaces it. */
+  schedule(reminders: readonly Reminder[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Called with the tapped reminder's event record. */
+  onTap(listener: (event: Readonly<Record<string, unknown>>) => void): ListenerHandle;
+}
+
 /** App keys as the launcher reports them, e.g. "apple_maps", "google_maps". */
 export type NavigationApps = Readonly<Record<string, boolean>>;
 
@@ -176,6 +227,8 @@ export interface Phone {
   readonly navigation: NavigationLauncher;
   readonly video: VideoPlayer;
   readonly map: MapView;
+  readonly calendar: CalendarSheet;
+  readonly reminders: Reminders;
 }
 
 // --- the map ---

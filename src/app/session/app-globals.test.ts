@@ -73,6 +73,8 @@ describe('AppGlobals session', () => {
       await AppGlobals.setData('MEMBER_CARD', 'card');
       await AppGlobals.setData('USER_READ', { news_1: 'T' });
       await AppGlobals.setData('NEWS_HAS_READ', ',1');
+      await AppGlobals.setData('EVENT_REMINDERS', { 3: true });
+      session.device.reminders.push({ id: 7, title: '活動', body: '', at: 2e12, event: { id: 3 } });
       return session;
     }
 
@@ -93,6 +95,8 @@ describe('AppGlobals session', () => {
       expect(await AppGlobals.getData('MEMBER_CARD')).toBeUndefined();
       expect(await AppGlobals.getData('USER_READ')).toEqual({ news_1: 'T' });
       expect(await AppGlobals.getData('NEWS_HAS_READ')).toBe(',1');
+      expect(await AppGlobals.getData('EVENT_REMINDERS')).toBeUndefined();
+      await vi.waitFor(() => expect(session.device.reminders).toEqual([]));
       expect(session.navigations).toEqual(['/login']);
       session.restart();
       expect(AppGlobals.uid).toBe(-1);
@@ -105,6 +109,7 @@ describe('AppGlobals session', () => {
       expect(AppGlobals.uid).toBe(1001);
       expect(AppGlobals.isMember).toBe(true);
       expect(await AppGlobals.getData('USER_DATA')).toEqual({ serial_no: 1001 });
+      expect(session.device.reminders).toHaveLength(1);
       expect(session.navigations).toEqual([]);
     });
   });

@@ -131,10 +131,22 @@ export class AppGlobals {
   static async signOut(): Promise<void> {
     void AppGlobals.removeData('USER_DATA');
     void AppGlobals.removeData('MEMBER_CARD');
+    void AppGlobals.removeData('EVENT_REMINDERS');
+    void AppGlobals.dropReminders();
     AppGlobals.removeTmpVars();
     AppGlobals.serial = NO_ONE;
     AppGlobals.isMember = false;
     await AppGlobals.router?.navigateByUrl('/login');
+  }
+
+  /** The next person on this phone gets no reminder of the last member's events. */
+  private static async dropReminders(): Promise<void> {
+    const reminders = AppGlobals.ports.reminders;
+    try {
+      await reminders.cancel((await reminders.pending()).map((r) => r.id));
+    } catch {
+      // the phone cannot list or cancel them now; nothing more can be done here
+    }
   }
 
   // --- dialogs ---

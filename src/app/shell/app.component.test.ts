@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { PHONE } from '../platform/phone.token';
 import type { Phone } from '../platform/ports';
@@ -55,5 +55,18 @@ describe('AppComponent start-up', () => {
     expect(control.textZooms).toEqual([]);
     expect(listen).not.toHaveBeenCalled();
     expect(control.splashHides).toHaveLength(1);
+  });
+
+  it('opens the event of a tapped reminder, as a tap on its card does', async () => {
+    const { phone, control } = createSimulatedPhone();
+    start(phone);
+    const opened = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const event = { id: 21, title: '春季研討會', date: '2027/05/20' };
+    await phone.reminders.schedule([{ id: 5, title: '春季研討會', body: '', at: 2e12, event }]);
+    control.tapReminder(5);
+    expect(AppGlobals.getTmp('CALENDAR_ITEM')).toEqual(event);
+    expect(opened).toHaveBeenCalledWith('/calendar/calendarDetails');
+    expect(control.reminders).toEqual([]);
   });
 });

@@ -44,6 +44,11 @@ export class AppComponent {
           }),
       );
     }
+    // A tapped event reminder opens that event, as a tap on its card does.
+    this.phone.reminders.onTap((event) => {
+      AppGlobals.setTmp('CALENDAR_ITEM', { ...event });
+      void this.router.navigateByUrl('/calendar/calendarDetails');
+    });
     setTimeout(
       () => void this.phone.splash.hide(SPLASH_FADE_MS).catch(() => undefined),
       SPLASH_AFTER_MS,

@@ -4,6 +4,9 @@ import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
 import type { MapView, Phone, PlatformInfo } from '../ports';
 import { openBrowserWindow } from './browser-window';
+import { calendarDownload } from './calendar-download';
+import { cameraScanner } from './camera-scanner';
+import { photoOverlay } from './photo-overlay';
 
 const openTab = (url: string) => void window.open(url, '_blank', 'noopener,noreferrer');
 
@@ -29,7 +32,7 @@ export function createBrowserPhone(map: MapView): Phone {
     exit: { exit: () => undefined },
     splash: { hide: async () => undefined },
     textZoom: { set: async () => undefined },
-    scanner: { scan: () => Promise.reject(new Error('no scanner in a browser')) },
+    scanner: cameraScanner(),
     push: {
       addListeners: () => undefined,
       requestPermission: async () => 'denied',
@@ -42,7 +45,7 @@ export function createBrowserPhone(map: MapView): Phone {
         await navigator.share?.({ title: subject, text: message }).catch(() => undefined);
       },
     },
-    photos: { show: async (url) => openTab(url) },
+    photos: photoOverlay(),
     navigation: {
       availableApps: async () => ({}),
       navigate: async (destination) =>
@@ -54,5 +57,14 @@ export function createBrowserPhone(map: MapView): Phone {
       playYoutube: (id) => openTab('https://www.youtube.com/watch?v=' + encodeURIComponent(id)),
     },
     map,
+    calendar: calendarDownload(),
+    // A page cannot show a notification once it is closed, so a browser plans none.
+    reminders: {
+      supported: false,
+      pending: async () => [],
+      schedule: async () => undefined,
+      cancel: async () => undefined,
+      onTap: () => ({ remove: () => undefined }),
+    },
   };
 }

@@ -15,7 +15,9 @@ import { domReady } from '../dom-ready';
 import { localSyncStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
 import type { MapView, Phone, PlatformInfo, PushNotice } from '../ports';
+import { calendarPrompt } from './calendar-prompt';
 import { cordovaInAppBrowser, cordovaLaunchNavigator } from './cordova-globals';
+import { reminderNotifications } from './reminder-notifications';
 
 const openExternal = (url: string) => void AppLauncher.openUrl({ url }).catch(() => undefined);
 
@@ -123,5 +125,7 @@ export function createCapacitorPhone(map: MapView): Phone {
     },
     // The phone draws its map in the web view, as a browser does.
     map,
+    calendar: calendarPrompt(),
+    reminders: reminderNotifications(),
   };
 }

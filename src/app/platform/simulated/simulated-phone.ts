@@ -5,6 +5,7 @@ import { memoryStorage } from './memory-storage';
 import { memoryMapView, simulatedMap, type SimulatedMapRecord } from './simulated-map';
 import type {
   BrowserTarget,
+  CalendarEvent,
   LatLng,
   NavigationApps,
   OsName,
@@ -14,6 +15,7 @@ import type {
   PushListeners,
   PushNotice,
   PushPermission,
+  Reminder,
   ShareOptions,
 } from '../ports';
 
@@ -66,6 +68,12 @@ export interface SimulatedDeviceControl extends SimulatedMapRecord {
   pushPermissionAnswer: PushPermission;
   pushToken: string | null;
   pushRegistrations: number;
+  /** Every event handed to the phone's add-event screen, in order. */
+  readonly calendarEvents: CalendarEvent[];
+  /** The event reminders planned now, by time. */
+  readonly reminders: Reminder[];
+  /** A tap on the planned reminder with this id (throws when none is planned with it). */
+  tapReminder(id: number): void;
   /** Answers the oldest open confirm, or the next one asked when none is open. */
   answerConfirm(answer: number): void;
   pressBack(): void;
@@ -103,6 +111,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
   const windows: { record: BrowserOpenRecord; listeners: ((url: string) => void)[] }[] = [];
   const scans: ScanScript[] = [];
   const pushListeners: PushListeners[] = [];
+  const reminderTaps = new Set<(event: Readonly<Record<string, unknown>>) => void>();
   const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
   const control: SimulatedDeviceControl = {
@@ -124,6 +133,15 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
     pushPermissionAnswer: 'granted',
     pushToken: 'simulated-fcm-token',
     pushRegistrations: 0,
+    calendarEvents: [],
+    reminders: [],
+    tapReminder(id) {
+      const reminder = control.reminders.find((r) => r.id === id);
+      if (!reminder) throw new Error(`no reminder ${id} is planned`);
+      // A tapped notification is gone from the phone's list.
+      control.reminders.splice(control.reminders.indexOf(reminder), 1);
+      reminderTaps.forEach((listener) => listener(reminder.event));
+    },
     answerConfirm(answer) {
       const pending = pendingConfirms.shift();
       if (!pending) {
@@ -245,6 +263,29 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
     },
     video: { playYoutube: (id) => void control.videos.push(id) },
     map: map.view,
+    calendar: { add: async (event) => void control.calendarEvents.push({ ...event }) },
+    reminders: {
+      supported: true,
+      pending: async () => control.reminders.map((r) => ({ ...r })),
+      schedule: async (reminders) => {
+        for (const reminder of reminders) {
+          const same = control.reminders.findIndex((r) => r.id === reminder.id);
+          if (same >= 0) control.reminders.splice(same, 1);
+          control.reminders.push({ ...reminder });
+        }
+        control.reminders.sort((a, b) => a.at - b.at);
+      },
+      cancel: async (ids) => {
+        const gone = new Set(ids);
+        const kept = control.reminders.filter((r) => !gone.has(r.id));
+        control.reminders.splice(0, control.reminders.length, ...kept);
+      },
+      onTap: (listener) => {
+        const entry = (event: Readonly<Record<string, unknown>>) => listener(event);
+        reminderTaps.add(entry);
+        return { remove: () => void reminderTaps.delete(entry) };
+      },
+    },
   };
   return { phone, control };
 }

@@ -44,9 +44,8 @@ export class ActivityDetailsPage implements ViewDidEnter {
     if (item) void this.api.setRead({ db_cat: 'activity', db_rid: item.recordID });
   }
 
-  /** Only the phone has a viewer; in a desktop browser a tap does nothing. */
+  /** The phone's viewer, or in a browser the picture enlarged over the screen. */
   onClickShowImage(pic: string): void {
-    if (!AppGlobals.platform?.hasNativeBridge) return;
     void this.phone.photos
       .show(pic, this.item()?.title ?? '', ALBUM_VIEWER_OPTIONS)
       .catch(() => undefined);

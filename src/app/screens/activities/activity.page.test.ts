@@ -170,20 +170,17 @@ describe('activity albums', () => {
       expect(rig.sent('setRead')).toEqual([]);
     });
 
-    it.each([
-      [true, 1],
-      [false, 0],
-    ])('a picture tap with the native bridge %s opens the viewer %s times', (bridge, count) => {
+    // A browser has its own viewer now (the picture enlarged over the screen), so both hand it on.
+    it.each([true, false])('a picture tap with the native bridge %s opens the viewer', (bridge) => {
       appear(ALBUMS[0], bridge);
       el().querySelector<HTMLElement>('.photo')?.click();
-      expect(rig.device.photoViews).toHaveLength(count);
-      if (count) {
-        expect(rig.device.photoViews[0]).toEqual({
+      expect(rig.device.photoViews).toEqual([
+        {
           url: '/media/1-1.svg',
           title: '115年 會員聯誼晚會',
           options: { share: true, closeButton: false, copyToReference: true, headers: {} },
-        });
-      }
+        },
+      ]);
     });
   });
 });

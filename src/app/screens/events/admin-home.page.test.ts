@@ -1,4 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { PHONE } from '../../platform/phone.token';
+import { ScannerUnavailable } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AdminHomePage } from './admin-home.page';
@@ -85,6 +87,16 @@ describe('AdminHomePage', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(rig.device.scannerOpens).toBe(1);
     expect(rig.device.dialogs).toEqual([]);
+  });
+
+  it('says in one message that there is no camera, and does not loop', async () => {
+    await open();
+    vi.spyOn(TestBed.inject(PHONE).scanner, 'scan').mockRejectedValue(
+      new ScannerUnavailable('NotAllowedError'),
+    );
+    await page.goScan();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rig.alerts()).toEqual(['無法使用相機：請確認此裝置有相機，並允許本程式使用相機。']);
   });
 
   it('asks about a text that is no check-in code and goes on after the reply, even a failed one', async () => {

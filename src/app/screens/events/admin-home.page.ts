@@ -7,10 +7,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { AppService } from '../../api/app.service';
 import { isRecord, textOf, type Reply } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
+import { ScannerUnavailable } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { readScannedCode } from './checkin-question';
 
 const REOPEN_AFTER_MS = 1000;
+const NO_CAMERA = '無法使用相機：請確認此裝置有相機，並允許本程式使用相機。';
 
 /** The staff console: check members in by scanning their codes in a loop, or by a typed code. */
 @Component({
@@ -45,7 +47,9 @@ export class AdminHomePage implements ViewWillEnter, OnDestroy {
     let text: string;
     try {
       text = (await this.phone.scanner.scan()).text;
-    } catch {
+    } catch (error) {
+      // Without a camera the button would otherwise seem to do nothing; other failures stay silent.
+      if (error instanceof ScannerUnavailable) AppGlobals.alert(NO_CAMERA);
       return;
     }
     if (!text) return;

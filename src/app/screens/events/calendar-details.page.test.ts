@@ -1,5 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { AppService } from '../../api/app.service';
+import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
@@ -39,9 +41,14 @@ describe('CalendarDetailsPage', () => {
   let page: CalendarDetailsPage;
   let event: Record<string, unknown>;
 
-  async function open(options: { uid?: number; event?: object; today?: string } = {}) {
+  async function open(
+    options: { uid?: number; event?: object; today?: string; browser?: boolean } = {},
+  ) {
     vi.setSystemTime(new Date(`${(options.today ?? '2027/05/10').replaceAll('/', '-')}T12:00:00Z`));
     rig = setUpScreenRig({ uid: options.uid ?? 1001, isMember: true });
+    // A plain browser's reminders: the simulated phone's, told that they are not there.
+    if (options.browser)
+      (TestBed.inject(PHONE).reminders as { supported: boolean }).supported = false;
     event = { ...EVENT, ...options.event };
     AppGlobals.setTmp('CALENDAR_ITEM', event);
     fixture = TestBed.createComponent(CalendarDetailsPage);
@@ -236,5 +243,86 @@ describe('CalendarDetailsPage', () => {
     other.click();
     other.remove();
     expect(rig.device.systemBrowser()).toEqual(['https://example.org/info']);
+  });
+
+  describe('加入行事曆', () => {
+    const addButton = () =>
+      [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === '加入行事曆');
+
+    it('hands the event, in Taipei time, to the phone calendar', async () => {
+      await open();
+      addButton()?.click();
+      await settle();
+      expect(rig.device.calendarEvents).toEqual([
+        {
+          uid: `event-21@${new URL(AppService.baseUrl).host}`,
+          title: '春季研討會',
+          location: '台北',
+          description: '詳見 說明',
+          allDay: false,
+          start: Date.parse('2027-05-20T01:00:00Z'),
+          end: Date.parse('2027-05-20T16:00:00Z'),
+        },
+      ]);
+    });
+
+    it('says so instead when the date cannot be read', async () => {
+      await open({ event: { date: '日期另訂' } });
+      addButton()?.click();
+      await settle();
+      expect(rig.device.calendarEvents).toEqual([]);
+      expect(rig.alerts()).toEqual(['活動日期不明，無法加入行事曆']);
+    });
+  });
+
+  describe('活動提醒', () => {
+    const reminderSwitch = () =>
+      [...el().querySelectorAll('button')].find((b) => b.textContent?.trim() === '活動提醒');
+    const pressed = () => reminderSwitch()?.getAttribute('aria-pressed');
+    const settleAll = async () => {
+      for (let i = 0; i < 5; i += 1) await settle();
+    };
+
+    it('is on for a registration this screen learns of, plans two reminders, and turns them off', async () => {
+      await open();
+      await answer(FORMS, registered());
+      await settleAll();
+      expect(pressed()).toBe('true');
+      expect(rig.device.reminders.map((r) => new Date(r.at).toISOString())).toEqual([
+        '2027-05-19T12:00:00.000Z',
+        '2027-05-19T23:00:00.000Z',
+      ]);
+      reminderSwitch()?.click();
+      await settleAll();
+      expect(pressed()).toBe('false');
+      expect(rig.device.reminders).toEqual([]);
+      expect(JSON.parse(rig.storage.getItem('sim.prefs.EVENT_REMINDERS') ?? '{}')).toEqual({
+        21: false,
+      });
+    });
+
+    it('plans nothing for interest alone until the member turns it on', async () => {
+      await open({ event: { interested: 1 } });
+      await answer(FORMS, NOT_REGISTERED);
+      await settleAll();
+      expect(pressed()).toBe('false');
+      expect(rig.device.reminders).toEqual([]);
+      reminderSwitch()?.click();
+      await settleAll();
+      expect(pressed()).toBe('true');
+      expect(rig.device.reminders).toHaveLength(2);
+    });
+
+    it.each([
+      ['a guest', { uid: 1, event: { interested: 1 } }, NOT_REGISTERED],
+      ['an event neither registered nor marked', {}, NOT_REGISTERED],
+      ['a browser', { browser: true, event: { interested: 1 } }, registered()],
+    ])('is not offered to %s, and nothing is planned', async (_, options, mine) => {
+      await open(options);
+      await answer(FORMS, mine);
+      await settleAll();
+      expect(reminderSwitch()).toBeUndefined();
+      expect(rig.device.reminders).toEqual([]);
+    });
   });
 });

@@ -26,8 +26,10 @@ import { CategorySelect } from '../../widgets/category-select/category-select.co
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
+import { calendarEntry } from './calendar-entry';
 import { cardTexts, flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
 import { qrPicture, QR_SIZE } from './check-in-qr';
+import { EventReminders } from './event-reminders';
 import {
   formChoices,
   formIdOf,
@@ -38,10 +40,12 @@ import {
   type JoinButton,
   type JoinStatus,
 } from './registration-state';
+import { eventKey, isRegistered, wantsReminders, type ReminderSwitches } from './reminder-plan';
 import { shareMessage } from './share-message';
 
 const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
 const WEB_FORM_OPTIONS = 'location=no,toolbar=no';
+const NO_DATE = '活動日期不明，無法加入行事曆';
 
 const PAGER_STYLES = `
   .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 8px; z-index: 10;
@@ -66,6 +70,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
+  private readonly reminders = inject(EventReminders);
   private readonly picker = viewChild.required(CategorySelect);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private links: LinkInterception | undefined;
@@ -85,6 +90,15 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   readonly myCode = signal('');
   protected readonly qrCode = signal('');
   protected readonly interested = signal(isInterested(this.item));
+  /** From the list's check-in code, or from the registration this screen has learnt of. */
+  private readonly registered = signal(isRegistered(this.item));
+  private readonly switches = signal<ReminderSwitches>({});
+  protected readonly showsReminderSwitch = computed(
+    () => this.reminders.supported && this.uid > 1 && (this.registered() || this.interested()),
+  );
+  protected readonly reminderOn = computed(() =>
+    wantsReminders(this.registered(), this.interested(), this.switches()[eventKey(this.item)]),
+  );
 
   protected readonly texts = cardTexts(this.item);
   protected readonly bdate = textOf(this.item['bdate']);
@@ -106,6 +120,12 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
 
   ngOnInit(): void {
     this.links = interceptLinks(document);
+    if (this.reminders.supported) {
+      // A tap on the switch before the stored choices arrive wins over them.
+      void this.reminders
+        .switches()
+        .then((stored) => this.switches.update((tapped) => ({ ...stored, ...tapped })));
+    }
   }
 
   ionViewWillEnter(): void {
@@ -154,6 +174,11 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     );
     this.joinStatus.set(state.joinStatus);
     this.stopJoin.set(state.stopJoin);
+    if (state.myCode && !this.registered()) {
+      // Registered on this screen: the reminders need not wait for the next event list.
+      this.registered.set(true);
+      void this.reminders.replan(this.planned(state.myCode));
+    }
     if (state.myCode !== this.myCode()) {
       this.myCode.set(state.myCode);
       void this.drawCode(state.myCode);
@@ -202,6 +227,31 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     flipInterest(this.item);
     this.interested.set(isInterested(this.item));
     void this.api.toggleInterested({ db_cat: 'calendar', db_iid: idOf(this.item) });
+    void this.reminders.replan(this.planned());
+  }
+
+  /** The switch "活動提醒": kept on the device, and the event's reminders planned or dropped. */
+  goReminder(): void {
+    const on = !this.reminderOn();
+    this.switches.update((switches) => ({ ...switches, [eventKey(this.item)]: on }));
+    void this.reminders.setOn(this.planned(), on);
+  }
+
+  /** The event as the planner sees it: registered when this screen knows it is. */
+  private planned(code = this.myCode()): CalendarItem {
+    return this.registered() && !isRegistered(this.item)
+      ? { ...this.item, QrcodeTxt: code }
+      : this.item;
+  }
+
+  /** The phone's add-event screen, prefilled; in a browser the `.ics` file. */
+  goCalendar(): void {
+    const entry = calendarEntry(this.item, AppService.baseUrl);
+    if (!entry) {
+      AppGlobals.alert(NO_DATE);
+      return;
+    }
+    void this.phone.calendar.add(entry).catch(() => undefined);
   }
 
   goShare(): void {

@@ -156,6 +156,25 @@ describe('CalendarPage', () => {
     expect(titles()).toEqual([]);
   });
 
+  it('plans the reminders of the registered events whenever the list arrives', async () => {
+    vi.setSystemTime(new Date('2027-01-10T00:00:00Z'));
+    await open(1001);
+    const planned = async () => {
+      for (let i = 0; i < 4; i += 1) await settle();
+      return rig.device.reminders.map((r) => `${r.event['id']} ${new Date(r.at).toISOString()}`);
+    };
+    // 會員大會 is registered and has no time of day: the evening before only.
+    expect(await planned()).toEqual(['4 2027-03-02T12:00:00.000Z']);
+    (cardOf('年終餐會').querySelector('button[aria-label="有興趣"]') as HTMLElement).click();
+    rig.answer('toggleInterested', { status: 'ok' });
+    await settle();
+    rig.answer('calendarGetList', {
+      status: 'ok',
+      items: ITEMS.map(({ QrcodeTxt: _, ...rest }) => rest),
+    });
+    expect(await planned()).toEqual([]);
+  });
+
   it('reloads after a failed toggle as well', async () => {
     await open(1001);
     (cardOf('年終餐會').querySelector('button[aria-label="有興趣"]') as HTMLElement).click();

@@ -16,6 +16,7 @@ import {
   type IconTextTab,
 } from '../../widgets/subheader-tabs/subheader-tabs.component';
 import { EventCard } from './event-card.component';
+import { EventReminders } from './event-reminders';
 import { flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
 import {
   buildMonthList,
@@ -48,6 +49,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
+  private readonly reminders = inject(EventReminders);
 
   /** Taken once: it decides whether the tabs and the interest pictures exist. */
   readonly uid = AppGlobals.uid;
@@ -83,7 +85,10 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     const reply = await this.api.calendarGetList();
     // A reply without a list (a failed request too) keeps the events shown: the reload after an
     // interest flip must not empty the calendar.
-    if (Array.isArray(reply['items'])) this.items.set(asRecords(reply['items']));
+    if (Array.isArray(reply['items'])) {
+      this.items.set(asRecords(reply['items']));
+      void this.reminders.plan(this.items());
+    }
     this.reloadList();
   }
 
