@@ -11,6 +11,17 @@ function hasControl(text: string): boolean {
   return false;
 }
 const DIGITS = /^\d{1,9}$/;
+const FORMAT_CHARACTER = /\p{Cf}/u;
+
+export const NAME_FORMAT_MESSAGE = '姓名含有不允許的字元';
+
+/**
+ * Invisible format characters (Unicode category Cf: bidirectional overrides, zero-width joiners
+ * and the like) can make a name show as another; names refuse them.
+ */
+export function hasFormatCharacter(text: string): boolean {
+  return FORMAT_CHARACTER.test(text);
+}
 
 /**
  * Reads the named parameters of a query string or form body. Every value must be one piece of

@@ -50,18 +50,19 @@ function options(rows: { value: number; label: string }[]): Option[] {
 }
 
 /** Site pages such as the queue-number page are stored site-relative; the app opens them
- * outside itself, where only a full address works. */
-function fullAddress(request: FastifyRequest, url: string): string {
-  return url.startsWith('/') ? `${request.protocol}://${request.host}${url}` : url;
+ * outside itself, where only a full address works. The base is the site's own, never the
+ * request's Host header, which anyone can set. */
+function fullAddress(siteBase: string, url: string): string {
+  return url.startsWith('/') ? `${siteBase}${url}` : url;
 }
 
-function clinicEntry(request: FastifyRequest, row: ClinicRow) {
+function clinicEntry(siteBase: string, row: ClinicRow) {
   const coordinate = (value: number | null) => (value === null ? '' : textWhenEven(row.id, value));
   return {
     recordID: numberOrText(row.id),
     title: row.title,
     logo: row.logo,
-    url: fullAddress(request, row.url),
+    url: fullAddress(siteBase, row.url),
     latitude: coordinate(row.latitude),
     longitude: coordinate(row.longitude),
     zone: textWhenEven(row.id, row.zone),
@@ -100,7 +101,7 @@ function readShopQuery(request: FastifyRequest, allowed: readonly string[]): str
   return getType;
 }
 
-function clinics(store: Store, request: FastifyRequest) {
+function clinics(store: Store, siteBase: string, request: FastifyRequest) {
   const getType = readShopQuery(request, ['GetList', 'GetZone', 'GetCats']);
   if (getType === 'GetZone') {
     return options(store.all(sql`SELECT value, label FROM clinic_zones ORDER BY value`));
@@ -109,7 +110,7 @@ function clinics(store: Store, request: FastifyRequest) {
     return options(store.all(sql`SELECT value, label FROM clinic_cats ORDER BY value`));
   }
   const rows = store.all<ClinicRow>(sql`SELECT * FROM clinics ORDER BY id`);
-  return rows.map((row) => clinicEntry(request, row));
+  return rows.map((row) => clinicEntry(siteBase, row));
 }
 
 function stores(store: Store, request: FastifyRequest) {
@@ -126,6 +127,6 @@ function stores(store: Store, request: FastifyRequest) {
 }
 
 export function directoryRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/json/shop.php', (request) => clinics(ctx.store, request));
+  app.get('/json/shop.php', (request) => clinics(ctx.store, ctx.siteBase(), request));
   app.get('/json/shop2.php', (request) => stores(ctx.store, request));
 }

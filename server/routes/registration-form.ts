@@ -12,7 +12,7 @@ import {
 import { GUEST_SERIAL, type MemberRow } from '../db/members.ts';
 import { sql, type Store } from '../db/store.ts';
 import { activeMember } from '../http/guards.ts';
-import { Params } from '../http/params.ts';
+import { hasFormatCharacter, NAME_FORMAT_MESSAGE, Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { utcDate } from '../lib/dates.ts';
 import { FORM_PAGE_SECURITY } from '../pages/layout.ts';
@@ -102,6 +102,7 @@ function readValues(params: Params): Values {
 function problemWith(values: Values): string | undefined {
   if (!values.name) return '請輸入姓名';
   if (values.name.length > 20) return '姓名請勿超過 20 個字';
+  if (hasFormatCharacter(values.name)) return NAME_FORMAT_MESSAGE;
   if (!values.phone) return '請輸入聯絡電話';
   if (!/^[0-9+\-() ]{8,20}$/.test(values.phone)) return '聯絡電話格式不正確，例：0911222333';
   if (values.note.length > 200) return '備註請勿超過 200 個字';
