@@ -56,10 +56,6 @@ export class FailureGate {
     this.#failures.forget(key);
   }
 
-  forgetWhere(test: (key: string) => boolean): void {
-    this.#failures.forgetWhere(test);
-  }
-
   /** Forgets the failures; checks in flight still settle. */
   clear(): void {
     this.#failures.clear();

@@ -42,11 +42,6 @@ export class RateLimiter {
     this.#events.delete(key);
   }
 
-  /** Forgets every key that the test picks. */
-  forgetWhere(test: (key: string) => boolean): void {
-    for (const key of [...this.#events.keys()]) if (test(key)) this.#events.delete(key);
-  }
-
   clear(): void {
     this.#events.clear();
   }
