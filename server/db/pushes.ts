@@ -38,6 +38,30 @@ export function savePushToken(store: Store, token: string, serial: number): void
   });
 }
 
+export interface PushRecord {
+  id: number;
+  title: string;
+  message: string;
+  created_at: string;
+  read: number;
+}
+
+/** The member's inbox, newest first. */
+export function pushesOf(store: Store, serial: number): PushRecord[] {
+  return store.all<PushRecord>(sql`
+    SELECT id, title, message, created_at, read FROM pushes
+    WHERE member_serial = ${serial} ORDER BY created_at DESC, id DESC`);
+}
+
+export function markPushesRead(store: Store, serial: number): void {
+  store.run(sql`UPDATE pushes SET read = 1 WHERE member_serial = ${serial} AND read = 0`);
+}
+
+/** Empties the member's inbox; gives how many pushes it held. */
+export function deletePushes(store: Store, serial: number): number {
+  return store.run(sql`DELETE FROM pushes WHERE member_serial = ${serial}`).changes;
+}
+
 export function unreadPushes(store: Store, serial: number): number {
   return store.get<{ n: number }>(sql`
     SELECT count(*) AS n FROM pushes WHERE member_serial = ${serial} AND read = 0`)!.n;

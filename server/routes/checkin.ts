@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { CHECKIN_LIMIT_MESSAGE, CHECKIN_REFUSED_LIMIT_MESSAGE } from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
-import { eventById, registrationBySid, type RegistrationRow } from '../db/events.ts';
+import { eventById, recordCheckin, registrationBySid, type RegistrationRow } from '../db/events.ts';
 import { staffByActUser } from '../db/members.ts';
-import { sql, type Store } from '../db/store.ts';
+import type { Store } from '../db/store.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { checkinSignature } from '../lib/checkin-code.ts';
@@ -72,10 +72,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
     const repeat = (at: string) => `此報名已於 ${at} 完成報到，請勿重複報到`;
     if (registration.checkin_at) throw new Refusal(repeat(registration.checkin_at));
     const at = taipeiStamp(Date.now());
-    const { changes } = store.run(sql`
-      UPDATE registrations SET checkin_at = ${at}, checkin_by = ${actUser}
-      WHERE sid = ${registration.sid} AND checkin_at IS NULL`);
-    if (changes === 0) throw new Refusal(repeat(at));
+    if (!recordCheckin(store, registration.sid, at, actUser)) throw new Refusal(repeat(at));
     const event = eventById(store, registration.event_id);
     return { status: 'ok', msg: `報到成功：${registration.name}（${event?.title ?? ''}）` };
   });

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { LOGIN_LOCKED_MESSAGE, loginDelay } from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
-import { memberByAccount, staffByAccount, type MemberRow } from '../db/members.ts';
-import { sql } from '../db/store.ts';
+import {
+  keepTemporaryPassword,
+  memberByAccount,
+  staffByAccount,
+  type MemberRow,
+} from '../db/members.ts';
 import { DISABLED_MESSAGE } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
@@ -99,9 +103,7 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (member.disabled) throw new Refusal(DISABLED_MESSAGE);
     // The first login with a temporary password makes it the password.
     if (matched === 1) {
-      ctx.store.run(sql`
-        UPDATE members SET pw_hash = temp_hash, temp_hash = NULL, temp_until = NULL
-        WHERE serial = ${member.serial} AND temp_hash = ${pending ?? ''}`);
+      keepTemporaryPassword(ctx.store, member.serial, pending ?? '');
     }
     return { status: 'ok', msg: '登入成功', memberData: memberData(member) };
   });

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { temporaryPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
-import { memberByAccount } from '../db/members.ts';
-import { sql } from '../db/store.ts';
+import { memberByAccount, setPassword, setTemporaryPassword } from '../db/members.ts';
 import { ownMember } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
@@ -45,12 +44,8 @@ export function passwordRoutes(app: FastifyInstance, ctx: AppContext): void {
       member.sms_day !== today &&
       !phoneLimit.isBlocked(member.phone)
     ) {
-      // The day is tested again in the update, so two requests in flight cannot both send.
-      const { changes } = ctx.store.run(sql`
-        UPDATE members SET temp_hash = ${hash}, temp_until = ${Date.now() + TEMPORARY_VALID_MS},
-          sms_day = ${today}
-        WHERE serial = ${member.serial} AND (sms_day IS NULL OR sms_day <> ${today})`);
-      if (changes === 1) {
+      const until = Date.now() + TEMPORARY_VALID_MS;
+      if (setTemporaryPassword(ctx.store, member.serial, hash, until, today)) {
         phoneLimit.record(member.phone);
         // The owner may have been slowed down by someone else's guesses.
         ctx.limits.loginByAccount.forget(`member:${account}`);
@@ -83,9 +78,7 @@ export function passwordRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new Refusal('舊密碼錯誤');
     }
     const hash = await ctx.hasher.hash(newPass, { who: request.ip });
-    ctx.store.run(sql`
-      UPDATE members SET pw_hash = ${hash}, temp_hash = NULL, temp_until = NULL
-      WHERE serial = ${member.serial}`);
+    setPassword(ctx.store, member.serial, hash);
     return { status: 'ok', msg: '密碼修改成功，下次登入請使用新密碼' };
   });
 }

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { PUSH_TEST_LIMIT_MESSAGE, PUSH_TOKEN_LIMIT_MESSAGE } from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
-import { addPush, MAX_TOKEN_LENGTH, savePushToken, unreadPushes } from '../db/pushes.ts';
-import { sql } from '../db/store.ts';
+import {
+  addPush,
+  deletePushes,
+  markPushesRead,
+  MAX_TOKEN_LENGTH,
+  pushesOf,
+  savePushToken,
+  unreadPushes,
+} from '../db/pushes.ts';
 import { activeMember, ownMember } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
@@ -45,21 +52,17 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(`${APP}/getPushes`, (request) => {
     const member = ownMember(store, new Params(request.query).id('uid'));
-    const records = store.all<Record<string, string | number>>(sql`
-      SELECT id, title, message, created_at, read FROM pushes
-      WHERE member_serial = ${member.serial} ORDER BY created_at DESC, id DESC`);
-    return { status: 'ok', msg: '', records };
+    return { status: 'ok', msg: '', records: pushesOf(store, member.serial) };
   });
 
   app.get(`${APP}/readPushes`, (request) => {
     const member = ownMember(store, new Params(request.query).id('uid'));
-    store.run(sql`UPDATE pushes SET read = 1 WHERE member_serial = ${member.serial} AND read = 0`);
+    markPushesRead(store, member.serial);
     return { status: 'ok', msg: '', badge: 0 };
   });
 
   app.get(`${APP}/deletePushes`, (request) => {
     const member = ownMember(store, new Params(request.query).id('uid'));
-    const { changes } = store.run(sql`DELETE FROM pushes WHERE member_serial = ${member.serial}`);
-    return { status: 'ok', msg: `已刪除 ${changes} 則推播` };
+    return { status: 'ok', msg: `已刪除 ${deletePushes(store, member.serial)} 則推播` };
   });
 }

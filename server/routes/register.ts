@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { REGISTER_LIMIT_MESSAGE } from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
-import { sql } from '../db/store.ts';
+import { accountTaken, insertMember } from '../db/members.ts';
 import { hasFormatCharacter, NAME_FORMAT_MESSAGE, Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { normaliseMobile } from '../lib/phone.ts';
@@ -55,15 +55,9 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw error;
       }
       // Looked up and inserted with nothing awaited between, so no other request comes between.
-      const taken = ctx.store.get(sql`
-        SELECT 1 FROM members WHERE lower(account) = lower(${reg.account})`);
-      if (taken) throw new Refusal(TAKEN);
-      const created = new Date().toISOString();
-      const { changes } = ctx.store.run(sql`
-        INSERT INTO members (account, pw_hash, name, grades, phone, created_at)
-        VALUES (${reg.account}, ${hash}, ${reg.name}, '一般會員', ${reg.phone}, ${created})
-        ON CONFLICT (account) DO NOTHING`);
-      if (changes === 0) throw new Refusal(TAKEN);
+      if (accountTaken(ctx.store, reg.account)) throw new Refusal(TAKEN);
+      const { account, name, phone } = reg;
+      if (!insertMember(ctx.store, { account, hash, name, phone })) throw new Refusal(TAKEN);
       return { type: 'ok', Msg: '註冊成功，歡迎加入！' };
     } catch (error) {
       if (error instanceof Refusal) return { type: 'error', Msg: error.message };
