@@ -77,8 +77,9 @@ interface Waiting {
  * flood of logins would otherwise make every login wait behind it: at most `parallel` hashes
  * run at once, at most `waiting` more wait, and beyond that a request is refused at once as busy.
  * Places are shared out by client address: one that arrives at a full queue takes the newest
- * place of the address holding the most, when that address holds two more than it, so that a
- * flood from a few addresses cannot keep everyone else out.
+ * place of the address holding the most, when that address holds two more than it, and the next
+ * hash to run is that of the address served longest ago, so that a flood from a few addresses
+ * neither keeps everyone else out nor makes them wait behind it.
  */
 export class PasswordHasher {
   readonly #parallel: number;
@@ -86,6 +87,9 @@ export class PasswordHasher {
   #running = 0;
   readonly #queue: Waiting[] = [];
   readonly #queuedBy = new Map<string, number>();
+  /** When each address last had a hash started, in starts; the longest-waiting goes next. */
+  readonly #servedAt = new Map<string, number>();
+  #starts = 0;
   /** How many hashes have been started; every login costs the same number. */
   derivations = 0;
 
@@ -149,7 +153,7 @@ export class PasswordHasher {
       return await scryptAsync(password, salt, keylen, { N: cost.N, r: cost.r, p: cost.p });
     } finally {
       this.#running--;
-      const next = this.#queue.shift();
+      const next = this.#takeNext();
       if (next) {
         this.#count(next.who, -1);
         next.admit();
@@ -159,7 +163,7 @@ export class PasswordHasher {
 
   #slot(who: string): Promise<void> {
     if (this.#running < this.#parallel) {
-      this.#running++;
+      this.#start(who);
       return Promise.resolve();
     }
     if (this.#queue.length >= this.#waiting && !this.#makeRoomFor(who)) {
@@ -170,7 +174,7 @@ export class PasswordHasher {
       this.#queue.push({
         who,
         admit: () => {
-          this.#running++;
+          this.#start(who);
           resolve();
         },
         refuse: reject,
@@ -191,6 +195,24 @@ export class PasswordHasher {
     this.#count(most, -1);
     evicted.refuse(new Refusal(BUSY_MESSAGE));
     return true;
+  }
+
+  #start(who: string): void {
+    this.#running++;
+    this.#servedAt.set(who, ++this.#starts);
+    // Only the order matters; addresses not seen for long start again as never served.
+    if (this.#servedAt.size > 10_000) this.#servedAt.clear();
+  }
+
+  /** The waiting hash of the address served longest ago (never served first), oldest first. */
+  #takeNext(): Waiting | undefined {
+    let best = -1;
+    let bestServed = Infinity;
+    for (const [index, entry] of this.#queue.entries()) {
+      const served = this.#servedAt.get(entry.who) ?? 0;
+      if (served < bestServed) [best, bestServed] = [index, served];
+    }
+    return best < 0 ? undefined : this.#queue.splice(best, 1)[0];
   }
 
   #count(who: string, change: number): void {
