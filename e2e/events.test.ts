@@ -48,6 +48,8 @@ test.describe('events and check-in', () => {
     await expect(page).toHaveURL(/\/calendar$/);
     await expect(page.getByRole('tab', { name: '我有興趣' })).toBeVisible();
     await expect(card(page, event.title)).toBeVisible();
+    // The home screen stays in the stack; the check waits until its transition has hidden it.
+    await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
     await expectAccessible(page);
 
     await card(page, event.title).click();

@@ -1,5 +1,8 @@
 // Load run of the demo server from loopback: the largest list and the member login, each at a
-// sustained rate for 20 s. Prints requests per second, latency p50/p99 and errors; asserts nothing.
+// sustained rate for 20 s, then a flood of 200 concurrent logins from several loopback addresses
+// beside one member's logins and a cheap list. Prints requests per second, latency p50/p99 and
+// errors; asserts nothing.
+import http from 'node:http';
 import autocannon from 'autocannon';
 import { startDemoServer } from './demo-server.mjs';
 
@@ -48,6 +51,127 @@ function run(title, options) {
   });
 }
 
+/** One request over the agent; resolves with the reply's status and text, or the failure. */
+function send(origin, agent, { method = 'GET', path, body }) {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = http.request(
+      new URL(path, origin),
+      {
+        method,
+        agent,
+        timeout: 30_000,
+        headers: body ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode, text, ms: performance.now() - started }),
+        );
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('timed out')));
+    request.on('error', (error) => resolve({ error, ms: performance.now() - started }));
+    request.end(body);
+  });
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length
+    ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
+    : NaN;
+}
+
+const loginBody = (account, password) =>
+  `LoginID=${encodeURIComponent(account)}&LoginPWD=${encodeURIComponent(password)}`;
+
+/**
+ * 200 clients log in at once and again for 20 s from eight loopback addresses (127.0.0.2 to
+ * 127.0.0.9), one in four with a wrong password, while one member logs in from 127.0.0.1 over and
+ * over and a cheap list is asked for 20 times a second. Loopback only; every loop ends by itself.
+ */
+async function flood(origin) {
+  const CLIENTS = 200;
+  const deadline = performance.now() + SECONDS * 1000;
+  const outcome = (reply) =>
+    reply.error
+      ? 'lost'
+      : reply.status !== 200
+        ? `HTTP ${reply.status}`
+        : (/"msg":"([^"]*)"/.exec(reply.text)?.[1] ?? 'no msg');
+  const floodReplies = new Map();
+  const clients = Array.from({ length: CLIENTS }, async (_, i) => {
+    const agent = new http.Agent({
+      keepAlive: true,
+      maxSockets: 1,
+      localAddress: `127.0.0.${2 + (i % 8)}`,
+    });
+    for (let n = 0; n < 2000 && performance.now() < deadline; n++) {
+      const wrong = n % 4 === 3;
+      const body = wrong
+        ? loginBody(`flood${i}x${n}`, 'guess')
+        : loginBody(i % 2 ? 'member02' : 'guest', i % 2 ? 'demo1234' : 'guest');
+      const key = outcome(
+        await send(origin, agent, { method: 'POST', path: '/kxpelmo/PelmoApp3/login', body }),
+      );
+      floodReplies.set(key, (floodReplies.get(key) ?? 0) + 1);
+    }
+    agent.destroy();
+  });
+  const memberAgent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.1' });
+  const member = (async () => {
+    const times = [];
+    const outcomes = new Map();
+    while (performance.now() < deadline && times.length < 500) {
+      const reply = await send(origin, memberAgent, {
+        method: 'POST',
+        path: '/kxpelmo/PelmoApp3/login',
+        body: loginBody('member01', 'demo1234'),
+      });
+      times.push(reply.ms);
+      const key = outcome(reply);
+      outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return { times, outcomes };
+  })();
+  const listAgent = new http.Agent({ keepAlive: true, maxSockets: 4, localAddress: '127.0.0.1' });
+  const list = (async () => {
+    const pending = [];
+    // Twenty a second, each on its own schedule, so that a slow reply does not slow the rate.
+    for (let n = 0; n < 20 * SECONDS && performance.now() < deadline; n++) {
+      pending.push(send(origin, listAgent, { path: '/kxpelmo/PelmoApp3/calendarGetGroups' }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return Promise.all(pending);
+  })();
+  const [memberRun, listReplies] = await Promise.all([member, list, ...clients]);
+  memberAgent.destroy();
+  listAgent.destroy();
+
+  const floodTotal = [...floodReplies.values()].reduce((a, b) => a + b, 0);
+  const floodSummary = [...floodReplies].map(([key, count]) => `${key} ${count}`).join(', ');
+  console.log(
+    `login flood: ${CLIENTS} clients from 127.0.0.2-9 for ${SECONDS} s, ${floodTotal} logins: ${floodSummary}`,
+  );
+  const memberSummary = [...memberRun.outcomes].map(([key, count]) => `${key} ${count}`).join(', ');
+  console.log(
+    `  one member's login beside it: ${memberRun.times.length} logins, ` +
+      `p50 ${percentile(memberRun.times, 50).toFixed(0)} ms, p99 ${percentile(memberRun.times, 99).toFixed(0)} ms, ` +
+      `max ${Math.max(...memberRun.times).toFixed(0)} ms (${memberSummary})`,
+  );
+  const listTimes = listReplies.map((reply) => reply.ms);
+  const listLost = listReplies.filter((reply) => reply.error || reply.status !== 200).length;
+  console.log(
+    `  cheap list calendarGetGroups beside it: ${listReplies.length} requests, ` +
+      `p50 ${percentile(listTimes, 50).toFixed(1)} ms, p99 ${percentile(listTimes, 99).toFixed(1)} ms, ` +
+      `max ${Math.max(...listTimes).toFixed(1)} ms, errors ${listLost}`,
+  );
+}
+
 const server = await startDemoServer({ appDir: 'no-app-for-bench' });
 try {
   const origin = server.url.replace(/\/$/, '');
@@ -78,6 +202,7 @@ try {
       },
     ],
   });
+  await flood(origin);
 } finally {
   await server.stop();
 }

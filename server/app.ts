@@ -1,11 +1,14 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { Limits } from './auth/limits.ts';
+import type { AddressInfo } from 'node:net';
+import { Limits, type Pause } from './auth/limits.ts';
 import { Outbox } from './auth/outbox.ts';
+import { PasswordHasher } from './auth/passwords.ts';
 import type { AppContext, AppVersion } from './context.ts';
 import { Store } from './db/store.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { formFields } from './http/form-body.ts';
+import { installJsonHeaders } from './http/headers.ts';
 import { mapRoutes } from './map/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { activityRoutes } from './routes/activities.ts';
@@ -43,6 +46,23 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Milliseconds; the defaults are REQUEST_TIMEOUTS. */
   timeouts?: Partial<typeof REQUEST_TIMEOUTS>;
+  /**
+   * The site's public address, such as "https://demo.example.org", for the full addresses in
+   * replies; without it, the address the server listens on. Never taken from a request.
+   */
+  siteBase?: string;
+  /** The password hashing queue; tests give a smaller one, or one they can count. */
+  hasher?: PasswordHasher;
+  /** How the login slow-down waits; tests record the waits instead. */
+  pause?: Pause;
+}
+
+/** The address a listening server answers on, for a site without a configured base. */
+function listeningBase(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | string | null;
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 /**
@@ -76,10 +96,14 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const store = await openStore(options.db ?? ':memory:');
   const version = options.version ?? DEFAULT_VERSION;
+  const siteBase = options.siteBase?.trim().replace(/\/+$/, '');
   const ctx: AppContext = {
     store,
     salt: options.salt ?? DEFAULT_SALT,
-    limits: new Limits(),
+    limits: new Limits(options.pause),
+    hasher: options.hasher ?? new PasswordHasher(),
+    // Asked for only while the server answers requests, so `app` exists by then.
+    siteBase: () => siteBase || listeningBase(app),
     outbox: new Outbox(),
     version,
     initialVersion: version,
@@ -105,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', async () => store.close());
   installErrorHandling(app);
+  installJsonHeaders(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

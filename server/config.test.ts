@@ -12,6 +12,7 @@ describe('settings from the environment', () => {
       salt: 'kx-demo-salt',
       appDir: '/repo/dist/dev/browser',
       devTools: true,
+      siteBase: undefined,
     });
   });
 
@@ -41,6 +42,15 @@ describe('settings from the environment', () => {
     assert.equal(readSettings({ NODE_ENV: 'production' }, '/repo').devTools, false);
     assert.equal(readSettings({ APP_VERSION: '13.5-beta' }, '/repo').version, '13.5-beta');
     assert.equal(readSettings({ DEMO_DB: '/abs/x.sqlite' }, '/repo').db, '/abs/x.sqlite');
+  });
+
+  it('reads the site base for full addresses, and refuses one that is no web address', () => {
+    assert.equal(
+      readSettings({ SITE_BASE: ' https://demo.example.org/ ' }, '/repo').siteBase,
+      'https://demo.example.org',
+    );
+    for (const SITE_BASE of ['demo.example.org', 'ftp://x.org', 'https://x.org/?a=1'])
+      assert.throws(() => readSettings({ SITE_BASE }, '/repo'), /SITE_BASE/);
   });
 
   it('refuses a port that is not one', () => {

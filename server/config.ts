@@ -10,6 +10,8 @@ export interface Settings {
   salt: string;
   appDir: string;
   devTools: boolean;
+  /** The site's public address for full addresses in replies; unset, the listening address. */
+  siteBase: string | undefined;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -27,6 +29,22 @@ function version(text: string | undefined): AppVersion {
   return /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : text.trim();
 }
 
+function siteBase(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.search || url.hash) {
+    throw new Error(
+      `SITE_BASE must be an http or https address such as https://example.org, not "${text}"`,
+    );
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 /** Settings from the environment; relative paths are taken from the repository root. */
 export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
   const fromRoot = (path: string) => (isAbsolute(path) ? path : resolve(root, path));
@@ -40,5 +58,6 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
     salt: env.SIGN_SALT ?? DEFAULT_SALT,
     appDir: fromRoot(env.APP_DIR?.trim() || join('dist', 'dev', 'browser')),
     devTools: LOOPBACK.has(host) && env.NODE_ENV !== 'production',
+    siteBase: siteBase(env.SITE_BASE),
   };
 }

@@ -1,5 +1,6 @@
 import type { Limits } from './auth/limits.ts';
 import type { Outbox } from './auth/outbox.ts';
+import type { PasswordHasher } from './auth/passwords.ts';
 import type { Store } from './db/store.ts';
 
 export type AppVersion = number | string;
@@ -10,6 +11,13 @@ export interface AppContext {
   /** The signature salt that the app holds too. */
   readonly salt: string;
   readonly limits: Limits;
+  /** Every password hash goes through it, so that a flood cannot make logins wait for long. */
+  readonly hasher: PasswordHasher;
+  /**
+   * The site's own address (scheme, host and port, no trailing slash) for the full addresses
+   * that replies carry; undefined until the server listens when none is set.
+   */
+  siteBase(): string;
   readonly outbox: Outbox;
   /** The newest app version that replies report; the developer page changes it. */
   version: AppVersion;

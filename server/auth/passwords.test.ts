@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { BUSY_MESSAGE, hashPassword, PasswordHasher, verifyPassword } from './passwords.ts';
 
 // The work factors that are at least as costly as the recommended minimum for scrypt (r = 8).
 const MINIMUM_COSTS = [
@@ -37,5 +37,29 @@ describe('password hashes', () => {
     for (const [password, stored, expected] of cases) {
       assert.equal(await verifyPassword(password, stored), expected, `${password} ${stored}`);
     }
+  });
+});
+
+describe('the hashing queue', () => {
+  it('makes room for an address that holds no place and serves it before a flooding one', async () => {
+    const hasher = new PasswordHasher({ parallel: 1, waiting: 2 });
+    const stored = await hashPassword('demo1234');
+    const order: string[] = [];
+    const check = (who: string, label: string) =>
+      hasher.verify('demo1234', [stored], who).then(
+        (matched) => order.push(`${label} ${matched}`),
+        (error: Error) => order.push(`${label} ${error.message}`),
+      );
+    // a1 runs, a2 and a3 wait; b takes a3's place and runs before a2.
+    await Promise.all([check('A', 'a1'), check('A', 'a2'), check('A', 'a3'), check('B', 'b')]);
+    assert.deepEqual(order, [`a3 ${BUSY_MESSAGE}`, 'a1 0', 'b 0', 'a2 0']);
+    // A queue holding one place per address turns a newcomer away instead.
+    const busy = await Promise.allSettled(
+      ['C', 'D', 'E', 'F'].map((who) => hasher.verify('x', [stored], who)),
+    );
+    assert.deepEqual(
+      busy.map((result) => result.status),
+      ['fulfilled', 'fulfilled', 'fulfilled', 'rejected'],
+    );
   });
 });

@@ -3,22 +3,29 @@
  * events inside the window; old events fall out by themselves.
  */
 export class RateLimiter {
-  readonly #limit: number;
+  readonly limit: number;
   readonly #windowMs: number;
   readonly #events = new Map<string, number[]>();
 
   constructor(limit: number, windowMs: number) {
-    this.#limit = limit;
+    this.limit = limit;
     this.#windowMs = windowMs;
   }
 
   isBlocked(key: string): boolean {
-    return this.#recent(key).length >= this.#limit;
+    return this.count(key) >= this.limit;
+  }
+
+  /** Events of the key inside the window, up to the limit. */
+  count(key: string): number {
+    return this.#recent(key).length;
   }
 
   record(key: string): void {
     const events = this.#recent(key);
     events.push(Date.now());
+    // Only whether `limit` of them are recent matters, so older ones need not be kept.
+    if (events.length > this.limit) events.splice(0, events.length - this.limit);
     this.#events.set(key, events);
     if (this.#events.size > 10_000) this.#prune();
   }

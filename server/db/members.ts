@@ -48,3 +48,84 @@ export function staffByActUser(store: Store, actUser: string): StaffRow | undefi
 export function isFormalMember(member: MemberRow): boolean {
   return member.grades.split(',').includes('正式會員');
 }
+
+/** The temporary password becomes the password, unless it has changed since it was checked. */
+export function keepTemporaryPassword(store: Store, serial: number, checked: string): void {
+  store.run(sql`
+    UPDATE members SET pw_hash = temp_hash, temp_hash = NULL, temp_until = NULL
+    WHERE serial = ${serial} AND temp_hash = ${checked}`);
+}
+
+/**
+ * Stores a temporary password valid until `until`, once per Taiwan day: false when the member
+ * had one sent that day already (tested in the update, so two requests in flight cannot both).
+ */
+export function setTemporaryPassword(
+  store: Store,
+  serial: number,
+  hash: string,
+  until: number,
+  day: string,
+): boolean {
+  return (
+    store.run(sql`
+      UPDATE members SET temp_hash = ${hash}, temp_until = ${until}, sms_day = ${day}
+      WHERE serial = ${serial} AND (sms_day IS NULL OR sms_day <> ${day})`).changes === 1
+  );
+}
+
+/** A new password, which ends any temporary one. */
+export function setPassword(store: Store, serial: number, hash: string): void {
+  store.run(sql`
+    UPDATE members SET pw_hash = ${hash}, temp_hash = NULL, temp_until = NULL
+    WHERE serial = ${serial}`);
+}
+
+/** Whether an account of that name exists, whatever the letter case. */
+export function accountTaken(store: Store, account: string): boolean {
+  return (
+    store.get(sql`SELECT 1 FROM members WHERE lower(account) = lower(${account})`) !== undefined
+  );
+}
+
+/** Adds a member of the grade 一般會員; false when the account exists. */
+export function insertMember(
+  store: Store,
+  member: { account: string; hash: string; name: string; phone: string },
+): boolean {
+  return (
+    store.run(sql`
+      INSERT INTO members (account, pw_hash, name, grades, phone, created_at)
+      VALUES (${member.account}, ${member.hash}, ${member.name}, '一般會員', ${member.phone},
+        ${new Date().toISOString()})
+      ON CONFLICT (account) DO NOTHING`).changes > 0
+  );
+}
+
+export interface AccountRow {
+  account: string;
+  serial: number | null;
+  name: string;
+  grades: string;
+  disabled: number;
+}
+
+/** The accounts that can log in: members with a password, then staff. */
+export function loginAccounts(store: Store): AccountRow[] {
+  const members = store.all<AccountRow>(sql`
+    SELECT account, serial, name, grades, disabled FROM members
+    WHERE pw_hash <> '' ORDER BY serial`);
+  const staff = store.all<AccountRow>(sql`
+    SELECT account, NULL AS serial, act_user AS name, '工作人員' AS grades, disabled
+    FROM staff ORDER BY id`);
+  return [...members, ...staff];
+}
+
+/** Disables or enables the member or staff account; false when there is none of that name. */
+export function setAccountDisabled(store: Store, account: string, disabled: boolean): boolean {
+  const flag = disabled ? 1 : 0;
+  const changed =
+    store.run(sql`UPDATE members SET disabled = ${flag} WHERE account = ${account}`).changes +
+    store.run(sql`UPDATE staff SET disabled = ${flag} WHERE account = ${account}`).changes;
+  return changed > 0;
+}

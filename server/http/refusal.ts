@@ -14,3 +14,11 @@ export class Refusal extends Error {
     this.status = status;
   }
 }
+
+/** A refusal because the thing named does not exist; the developer API answers it with 404. */
+export class NotFound extends Refusal {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotFound';
+  }
+}

@@ -1,17 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { sql } from '../db/store.ts';
+import { mediaAt } from '../db/media.ts';
 import { documentParagraphs } from './document-text.ts';
 import { renderBlueMarker } from './marker-png.ts';
 import { renderPdf } from './pdf.ts';
 import { renderSvg, type PictureKind } from './svg.ts';
-
-interface MediaRow {
-  path: string;
-  kind: PictureKind | 'pdf';
-  title: string;
-  subtitle: string;
-}
 
 const CACHE = 'public, max-age=86400';
 
@@ -25,7 +18,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/media/*', (request, reply) => {
     const path = request.url.split('?')[0];
-    const row = ctx.store.get<MediaRow>(sql`SELECT * FROM media WHERE path = ${path}`);
+    const row = mediaAt<PictureKind | 'pdf'>(ctx.store, path);
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('找不到此檔案');
     reply.header('Cache-Control', CACHE);
     if (row.kind === 'pdf') {

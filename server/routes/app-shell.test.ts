@@ -50,6 +50,16 @@ describe('serving the built app', () => {
     }
   });
 
+  it('forbids other sites to frame the app, and lets the app frame the registration form', async () => {
+    for (const path of ['/', '/home', '/main-ABC123.js']) {
+      const response = await app.inject(path);
+      assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN', path);
+      assert.equal(response.headers['content-security-policy'], "frame-ancestors 'self'", path);
+    }
+    const form = await app.inject('/custom_form_done.php?closeInAppBrowser=1&cancelled=1');
+    assert.match(String(form.headers['content-security-policy']), /frame-ancestors 'self'/);
+  });
+
   it('answers 404 for unknown files and site functions, and never leaves the build folder', async () => {
     for (const path of [
       '/assets/missing.png',

@@ -6,6 +6,15 @@ import type { FastifyInstance } from 'fastify';
 const SITE_PREFIXES = ['/json/', '/kxpelmo/', '/media/', '/map/', '/dev/'];
 const ROUTE_SEGMENT = /^[A-Za-z0-9_-]*$/;
 
+/**
+ * Pages of other sites may not frame the app, so none can dress it up to catch taps; the
+ * registration pages, framed by the app itself, keep their own policy.
+ */
+export const SHELL_FRAMING = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
 /** Paths of the app's own routes (/home, /news/4-5, ...): no file name, no site function. */
 export function looksLikeAppRoute(path: string): boolean {
   if (SITE_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
@@ -18,13 +27,22 @@ export function looksLikeAppRoute(path: string): boolean {
  */
 export async function appShell(app: FastifyInstance, appDir: string | null): Promise<void> {
   const hasApp = appDir !== null && existsSync(join(appDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: true });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      setHeaders: (reply) => {
+        reply.headers(SHELL_FRAMING);
+      },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (hasApp && isRead && looksLikeAppRoute(path)) {
       return reply
+        .headers(SHELL_FRAMING)
         .header('Cache-Control', 'no-cache')
         .sendFile('index.html', { cacheControl: false });
     }

@@ -1,29 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { sql, type Store } from '../db/store.ts';
+import { bannerByClickId, bannersAt, recordBannerClick } from '../db/banners.ts';
+import type { Store } from '../db/store.ts';
 import { activeMember } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { numberOrText } from '../lib/mixed.ts';
-
-interface BannerRow {
-  id: number;
-  pic: string;
-  target: string;
-  target_id: string;
-  click_id: string;
-}
 
 function clickId(text: string): string | number {
   return /^\d{1,9}$/.test(text) ? numberOrText(Number(text)) : text;
 }
 
 function bannerList(store: Store, placement: 'home' | 'page', memberView: boolean) {
-  const rows = store.all<BannerRow>(sql`
-    SELECT id, pic, target, target_id, click_id FROM banners
-    WHERE placement = ${placement} AND (member_only = 0 OR ${memberView ? 1 : 0} = 1)
-    ORDER BY sort, id`);
-  return rows.map((row) => ({
+  return bannersAt(store, placement, memberView).map((row) => ({
     pic: row.pic,
     target: row.target,
     targetID: row.target_id,
@@ -47,16 +36,10 @@ export function bannerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const target = params.text('target', 20);
     const click = params.text('clickID', 40);
     const member = activeMember(store, params.id('userID'));
-    const banner = store.get<BannerRow>(sql`SELECT * FROM banners WHERE click_id = ${click}`);
+    const banner = bannerByClickId(store, click);
     if (!banner) throw new Refusal('查無此廣告');
     if (banner.target !== target) throw new Refusal('廣告資料不符');
-    const clicks = store.transaction(() => {
-      store.run(sql`
-        INSERT INTO banner_clicks (banner_id, member_serial, created_at)
-        VALUES (${banner.id}, ${member.serial}, ${new Date().toISOString()})`);
-      return store.get<{ clicks: number }>(sql`
-        UPDATE banners SET clicks = clicks + 1 WHERE id = ${banner.id} RETURNING clicks`)!.clicks;
-    });
+    const clicks = recordBannerClick(store, banner.id, member.serial);
     return { status: 'ok', msg: '', clicks };
   });
 }

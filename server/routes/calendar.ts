@@ -2,13 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import {
   eventById,
+  eventGroups,
+  eventsForMember,
   formsOfEvent,
   registrationCount,
   registrationOf,
   type EventRow,
+  type MemberEventRow,
 } from '../db/events.ts';
 import type { MemberRow } from '../db/members.ts';
-import { sql, type Store } from '../db/store.ts';
+import type { Store } from '../db/store.ts';
 import { activeMember } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
@@ -16,15 +19,9 @@ import { checkinCode } from '../lib/checkin-code.ts';
 import { jsonList } from '../lib/json-column.ts';
 import { numberOrText } from '../lib/mixed.ts';
 
-interface EventListRow extends EventRow {
-  marked: number;
-  form_id: number | null;
-  sid: number | null;
-}
-
 type CalendarItem = Record<string, string | number | boolean | string[]>;
 
-function calendarItem(row: EventListRow, member: MemberRow): CalendarItem {
+function calendarItem(row: MemberEventRow, member: MemberRow): CalendarItem {
   const item: CalendarItem = {
     id: numberOrText(row.id),
     cat: String(row.cat),
@@ -49,13 +46,7 @@ function calendarItem(row: EventListRow, member: MemberRow): CalendarItem {
 }
 
 function calendarItems(store: Store, member: MemberRow): CalendarItem[] {
-  const rows = store.all<EventListRow>(sql`
-    SELECT e.*, (i.event_id IS NOT NULL) AS marked, r.form_id, r.sid
-    FROM events e
-    LEFT JOIN interests i ON i.event_id = e.id AND i.member_serial = ${member.serial}
-    LEFT JOIN registrations r ON r.event_id = e.id AND r.member_serial = ${member.serial}
-    ORDER BY e.date DESC, e.id DESC`);
-  return rows.map((row) => calendarItem(row, member));
+  return eventsForMember(store, member.serial).map((row) => calendarItem(row, member));
 }
 
 function requireEvent(store: Store, id: number): EventRow {
@@ -73,9 +64,7 @@ export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/kxpelmo/PelmoApp3/calendarGetGroups', () => {
-    const groups = store.all<{ value: number; label: string }>(sql`
-      SELECT value, label FROM event_groups ORDER BY value`);
-    return { status: 'ok', msg: '', items: groups };
+    return { status: 'ok', msg: '', items: eventGroups(store) };
   });
 
   app.post('/kxpelmo/PelmoApp3/calendarGetForms', (request) => {

@@ -101,3 +101,70 @@ describe('check-in', () => {
     }
   });
 });
+
+describe('check-in limits', () => {
+  let app: FastifyInstance;
+  let sids: string[];
+  before(async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-06-30T03:00:00Z') });
+    app = await demoServer();
+    sids = await openSids(app);
+  });
+  after(async () => {
+    await app.close();
+    mock.timers.reset();
+  });
+
+  const typed = (FormIDcode: string, from: string) =>
+    get(
+      app,
+      '/json/checkIn.php',
+      { FormIDcode, Md5Chk: md5(FormIDcode + '20260630'), actUser: '報到組' },
+      from,
+    );
+
+  it('stops an address after 20 refused codes for 15 minutes', async () => {
+    for (let i = 0; i < 20; i++) {
+      const code = String(900_000 + i);
+      // Unknown registrations and bad signatures alike.
+      const reply =
+        i % 2
+          ? await typed(code, '10.0.7.1')
+          : await get(
+              app,
+              '/json/checkIn.php',
+              { FormID: sids[0], Md5Chk: md5(code), actUser: '報到組' },
+              '10.0.7.1',
+            );
+      assert.equal(reply.json.status, 'error');
+    }
+    const limited = await typed(sids[0], '10.0.7.1');
+    assert.equal(limited.json.msg, '報到代碼錯誤次數過多，請 15 分鐘後再試');
+    assert.equal((await typed(sids[0], '10.0.7.2')).json.status, 'ok', 'another desk');
+    mock.timers.tick(15 * 60_000 + 1);
+    assert.match((await typed(sids[0], '10.0.7.1')).json.msg, /請勿重複報到/);
+  });
+
+  it('takes at most 60 check-ins from an address a minute', async () => {
+    for (let i = 0; i < 60; i++) {
+      assert.match((await typed(sids[0], '10.0.8.1')).json.msg, /請勿重複報到/);
+    }
+    assert.equal((await typed(sids[1], '10.0.8.1')).json.msg, '報到次數過多，請稍後再試');
+    mock.timers.tick(60_000 + 1);
+    assert.equal((await typed(sids[1], '10.0.8.1')).json.status, 'ok');
+  });
+});
+
+/** Registrations not checked in yet, of any member. */
+async function openSids(app: FastifyInstance): Promise<string[]> {
+  const sids: string[] = [];
+  for (const uid of [1001, 1002]) {
+    const items = (await get(app, `${APP}/calendarGetList`, { uid })).json.items;
+    for (const item of items) {
+      const { myForm } = (await post(app, `${APP}/calendarGetMyForm`, { cid: item.id, uid })).json;
+      if (myForm.checkin === '未報到') sids.push(String(myForm.sid));
+    }
+  }
+  assert.ok(sids.length >= 2, 'two registrations to check in');
+  return sids;
+}

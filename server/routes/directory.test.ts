@@ -203,3 +203,21 @@ describe('sponsors, albums and contact', () => {
     assert.match(json.Email, /^[^@\s]+@[^@\s]+\.[a-z]+$/);
   });
 });
+
+describe('clinic addresses', () => {
+  it('are built from the site base, whatever Host a request names', async () => {
+    const app = await demoServer({ siteBase: 'https://demo.example.org/' });
+    try {
+      const reply = await app.inject({
+        url: `/json/shop.php?getType=GetList&shopType=${encodeURIComponent('特約商店')}`,
+        headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      });
+      const urls = (reply.json() as { url: string }[]).map((entry) => entry.url).filter(Boolean);
+      const full = urls.filter((url) => url.trim());
+      assert.ok(full.length >= 20);
+      for (const url of full) assert.match(url, /^https:\/\/demo\.example\.org\/queue\.php\?/);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it, mock } from 'node:test';
+import { DatabaseSync } from 'node:sqlite';
+import { after, before, beforeEach, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { APP, demoServer, get, login, md5, post, SALT } from '../test-support/harness.ts';
+import { BUSY_MESSAGE, PasswordHasher } from '../auth/passwords.ts';
+import {
+  APP,
+  demoServer,
+  get,
+  login,
+  md5,
+  post,
+  SALT,
+  temporaryDatabase,
+  type Reply,
+} from '../test-support/harness.ts';
 
 describe('member login', () => {
   let app: FastifyInstance;
@@ -90,50 +102,84 @@ describe('staff login', () => {
   });
 });
 
+const LOCKED = '登入失敗次數過多，請 15 分鐘後再試';
+const WRONG = '帳號或密碼錯誤';
+const QUARTER_HOUR = 15 * 60_000;
+
+function tally(replies: Reply[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const { json } of replies) counts[json.msg] = (counts[json.msg] ?? 0) + 1;
+  return counts;
+}
+
 describe('login rate limits', () => {
   let app: FastifyInstance;
+  // The slow-down's waits, recorded instead of waited.
+  const pauses: number[] = [];
   before(async () => {
     mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-03-10T02:00:00Z') });
-    app = await demoServer();
+    app = await demoServer({
+      pause: async (ms) => void pauses.push(ms),
+      hasher: new PasswordHasher({ waiting: 200 }),
+    });
+  });
+  beforeEach(() => {
+    // Every case starts with fresh windows.
+    mock.timers.tick(QUARTER_HOUR + 1);
+    pauses.length = 0;
   });
   after(async () => {
     await app.close();
     mock.timers.reset();
   });
 
-  it('locks an account after five failures, even for the right password, for 15 minutes', async () => {
-    for (let i = 0; i < 5; i++) await login(app, 'member02', 'guess');
-    const locked = await login(app, 'member02', 'demo1234');
-    assert.equal(locked.json.msg, '登入失敗次數過多，請 15 分鐘後再試');
+  it('locks an account out only where its failures come from, and slows it down elsewhere', async () => {
+    for (let i = 0; i < 5; i++) await login(app, 'member02', 'guess', '10.0.0.66');
+    assert.equal((await login(app, 'member02', 'demo1234', '10.0.0.66')).json.msg, LOCKED);
     assert.equal(
-      (await login(app, 'member01', 'demo1234')).json.status,
+      (await login(app, 'member02', 'demo1234')).json.status,
       'ok',
-      'other accounts unaffected',
+      'the owner elsewhere',
     );
-    mock.timers.tick(15 * 60_000 + 1);
-    assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
+    assert.deepEqual(pauses, [1000, 2000, 4000], 'from the third failure on, growing');
+    assert.equal((await login(app, 'member02', 'guess', '10.0.0.66')).json.msg, LOCKED);
+
+    // Failures from many addresses never lock the account; the wait stops growing at 4 s.
+    pauses.length = 0;
+    for (let i = 1; i <= 8; i++) await login(app, 'member01', 'guess', `10.0.1.${i}`);
+    assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok');
+    assert.deepEqual(pauses, [1000, 2000, 4000, 4000, 4000, 4000]);
+    pauses.length = 0;
+    assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok');
+    assert.deepEqual(pauses, [], 'a right password clears the slow-down');
   });
 
-  it('locks a client address after twenty failures across accounts', async () => {
-    for (let i = 0; i < 19; i++) await login(app, `user${i}`, 'guess');
-    assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok');
-    await login(app, 'user19', 'guess');
-    assert.equal(
-      (await login(app, 'member01', 'demo1234')).json.msg,
-      '登入失敗次數過多，請 15 分鐘後再試',
-    );
-    mock.timers.tick(15 * 60_000 + 1);
-    assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok');
+  it('locks a client address after fifty failures across accounts, for 15 minutes', async () => {
+    for (let i = 0; i < 49; i++) await login(app, `user${i}`, 'guess', '10.0.2.1');
+    assert.equal((await login(app, 'member01', 'demo1234', '10.0.2.1')).json.status, 'ok');
+    await login(app, 'user49', 'guess', '10.0.2.1');
+    assert.equal((await login(app, 'member01', 'demo1234', '10.0.2.1')).json.msg, LOCKED);
+    assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok', 'other addresses');
+    mock.timers.tick(QUARTER_HOUR + 1);
+    assert.equal((await login(app, 'member01', 'demo1234', '10.0.2.1')).json.status, 'ok');
   });
 
-  it('counts parallel guesses before checking them, and keeps the lockout message apart', async () => {
-    const guesses = await Promise.all(
-      Array.from({ length: 100 }, (_, i) => login(app, 'guest', `guess${i}`)),
+  it('never refuses a right password because of other right attempts', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => login(app, 'member01', 'demo1234')),
     );
-    const messages = guesses.map((reply) => reply.json.msg);
-    assert.equal(messages.filter((msg) => msg === '帳號或密碼錯誤').length, 5);
-    assert.equal(messages.filter((msg) => msg === '登入失敗次數過多，請 15 分鐘後再試').length, 95);
-    mock.timers.tick(15 * 60_000 + 1);
+    assert.deepEqual(tally(replies), { 登入成功: 8 });
+  });
+
+  it('still checks no more parallel guesses than the limits allow', async () => {
+    const one = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => login(app, 'guest', `guess${i}`, '10.0.3.1')),
+    );
+    assert.deepEqual(tally(one), { [WRONG]: 5, [LOCKED]: 95 }, 'one account');
+    const many = await Promise.all(
+      Array.from({ length: 80 }, (_, i) => login(app, `user${i}`, 'guess', '10.0.3.2')),
+    );
+    assert.deepEqual(tally(many), { [WRONG]: 50, [LOCKED]: 30 }, 'one address');
   });
 
   it('lets one right password through after four failures and clears the count', async () => {
@@ -141,21 +187,101 @@ describe('login rate limits', () => {
     assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
     for (let i = 0; i < 4; i++) await login(app, 'member02', 'guess');
     assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
-    mock.timers.tick(15 * 60_000 + 1);
   });
 
-  it('counts parallel old-password guesses of a password change the same way', async () => {
-    const change = (oldPass: string) =>
-      get(app, '/json/changePassword.php', {
-        userID: 1002,
-        oldPass,
-        newPass: 'taken999',
-        md5chk: md5(oldPass + 'taken999' + SALT),
+  it('counts the old passwords of a password change exactly as logins', async () => {
+    const change = (userID: number, oldPass: string, from: string) =>
+      get(
+        app,
+        '/json/changePassword.php',
+        { userID, oldPass, newPass: 'taken999', md5chk: md5(oldPass + 'taken999' + SALT) },
+        from,
+      );
+    const one = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => change(1002, `old${i}`, '10.0.4.1')),
+    );
+    assert.deepEqual(tally(one), { 舊密碼錯誤: 5, [LOCKED]: 35 }, 'one account');
+    // Fifty members from one address: the address is spent, for logins too.
+    const many = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => change(1010 + i, 'guess', '10.0.4.2')),
+    );
+    assert.deepEqual(tally(many), { 舊密碼錯誤: 50 });
+    assert.equal((await change(1001, 'demo1234', '10.0.4.2')).json.msg, LOCKED);
+    assert.equal((await login(app, 'member01', 'demo1234', '10.0.4.2')).json.msg, LOCKED);
+    assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok', 'unchanged');
+  });
+});
+
+describe('a venue of members sharing one address', () => {
+  let database: ReturnType<typeof temporaryDatabase>;
+  let app: FastifyInstance;
+  const MEMBERS = 200;
+  before(async () => {
+    database = temporaryDatabase();
+    await (await demoServer({ db: database.file })).close();
+    // Two hundred members who share the demo password.
+    const db = new DatabaseSync(database.file);
+    db.exec(`INSERT INTO members (account, pw_hash, name, grades, created_at)
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${MEMBERS})
+      SELECT 'venue' || i, (SELECT pw_hash FROM members WHERE account = 'member01'), '會員',
+        '正式會員', '2026-01-01' FROM n`);
+    db.close();
+    app = await demoServer({ db: database.file });
+  });
+  after(async () => {
+    await app.close();
+    database.remove();
+  });
+
+  it('lets 200 members in within minutes, 30 of them after a typo', async () => {
+    const replies: Reply[] = [];
+    // Members arrive a few at a time, as at a registration desk.
+    for (let first = 1; first <= MEMBERS; first += 8) {
+      const batch = Array.from({ length: 8 }, async (_, k) => {
+        const account = `venue${first + k}`;
+        if (first + k <= 30) await login(app, account, 'demo123', '10.0.5.1');
+        return login(app, account, 'demo1234', '10.0.5.1');
       });
-    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => change(`old${i}`)));
-    const messages = replies.map((reply) => reply.json.msg);
-    assert.equal(messages.filter((msg) => msg === '舊密碼錯誤').length, 5);
-    assert.equal(messages.filter((msg) => msg === '登入失敗次數過多，請 15 分鐘後再試').length, 35);
-    mock.timers.tick(15 * 60_000 + 1);
+      replies.push(...(await Promise.all(batch)));
+    }
+    assert.deepEqual(tally(replies), { 登入成功: MEMBERS });
+  });
+});
+
+describe('the password hashing queue', () => {
+  it('answers at once when it is full, and a refused login costs nothing', async () => {
+    const app = await demoServer({
+      hasher: new PasswordHasher({ parallel: 1, waiting: 2 }),
+      pause: () => Promise.resolve(),
+    });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => login(app, 'member01', 'demo1234', `10.0.6.${i}`)),
+      );
+      assert.deepEqual(tally(replies), { 登入成功: 3, [BUSY_MESSAGE]: 7 });
+      const wrong = await Promise.all(
+        Array.from({ length: 10 }, () => login(app, 'member01', 'guess', '10.0.6.99')),
+      );
+      assert.equal(tally(wrong)[WRONG], 3);
+      // Only the three checked guesses counted: two more are allowed from that address.
+      for (let i = 0; i < 2; i++) {
+        assert.equal((await login(app, 'member01', 'guess', '10.0.6.99')).json.msg, WRONG);
+      }
+      assert.equal((await login(app, 'member01', 'demo1234', '10.0.6.99')).json.msg, LOCKED);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps a place for a member while one address floods it', async () => {
+    const app = await demoServer({ hasher: new PasswordHasher({ parallel: 1, waiting: 2 }) });
+    try {
+      const flood = Array.from({ length: 10 }, () => login(app, 'guest', 'guest', '10.0.6.1'));
+      const member = login(app, 'member01', 'demo1234', '10.0.6.2');
+      assert.deepEqual(tally(await Promise.all(flood)), { 登入成功: 2, [BUSY_MESSAGE]: 8 });
+      assert.equal((await member).json.status, 'ok');
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { LOGIN_LOCKED_MESSAGE } from '../auth/limits.ts';
-import { verifyPassword } from '../auth/passwords.ts';
+import { LOGIN_LOCKED_MESSAGE, loginDelay } from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
-import { memberByAccount, staffByAccount, type MemberRow } from '../db/members.ts';
-import { sql } from '../db/store.ts';
+import {
+  keepTemporaryPassword,
+  memberByAccount,
+  staffByAccount,
+  type MemberRow,
+} from '../db/members.ts';
 import { DISABLED_MESSAGE } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
@@ -34,37 +37,56 @@ function readCredentials(params: Params, accountName: string, passwordName: stri
   return { account, password };
 }
 
+/** Where a password check counts: the account's key and the client's address. */
+export interface CheckedBy {
+  key: string;
+  address: string;
+}
+
 /**
- * Checks a password under the login limits: every attempt counts per account and per address
- * before the password is looked at, so that guesses sent at once cannot all be checked; a right
- * password takes its attempt back and clears the account's count. A blocked account or address
- * is refused with its own message.
+ * Checks a password under the login limits, for a login and for the old password of a
+ * password change alike. Failures count after the check, per account and address and per
+ * address, which refuse once full; per account alone they only slow the check down, so that
+ * nobody can lock an owner out from elsewhere. A right password clears its account's counts and
+ * is never refused because of other right attempts. Gives the index of the matching hash, or -1.
  */
 export async function checkPassword(
   ctx: AppContext,
-  key: string,
-  address: string,
+  { key, address }: CheckedBy,
   password: string,
-  storedHashes: (string | undefined)[],
+  storedHashes: (string | null | undefined)[],
 ): Promise<number> {
-  const { loginByAccount, loginByAddress } = ctx.limits;
-  if (loginByAccount.isBlocked(key) || loginByAddress.isBlocked(address)) {
-    throw new Refusal(LOGIN_LOCKED_MESSAGE);
+  const { loginByAccountAddress: byPair, loginByAddress: byAddress, loginByAccount } = ctx.limits;
+  const pair = `${key}\n${address}`;
+  const blocked = () => byPair.isBlocked(pair) || byAddress.isBlocked(address);
+  if (blocked()) throw new Refusal(LOGIN_LOCKED_MESSAGE);
+  const delay = loginDelay(loginByAccount.count(key));
+  if (delay > 0) await ctx.limits.pause(delay);
+  // Checks in flight hold places, so guesses sent together cannot all be checked.
+  for (;;) {
+    if (blocked()) throw new Refusal(LOGIN_LOCKED_MESSAGE);
+    if (!byPair.hasRoom(pair)) await byPair.whenSettled(pair);
+    else if (!byAddress.hasRoom(address)) await byAddress.whenSettled(address);
+    else break;
   }
-  loginByAccount.record(key);
-  loginByAddress.record(address);
-  let matched = -1;
-  for (const [index, hash] of storedHashes.entries()) {
-    if (hash && (await verifyPassword(password, hash))) {
-      matched = index;
-      break;
-    }
+  byPair.take(pair);
+  byAddress.take(address);
+  let matched: number;
+  try {
+    matched = await ctx.hasher.verify(password, storedHashes, address);
+  } catch (error) {
+    // Not checked (the hashing queue was full): nothing counts.
+    byPair.settle(pair, false);
+    byAddress.settle(address, false);
+    throw error;
   }
-  // An unknown account costs as much time as a known one.
-  if (!storedHashes.some(Boolean)) await verifyPassword(password, '');
-  if (matched >= 0) {
+  byPair.settle(pair, matched < 0);
+  byAddress.settle(address, matched < 0);
+  if (matched < 0) {
+    loginByAccount.record(key);
+  } else {
     loginByAccount.forget(key);
-    loginByAddress.giveBack(address);
+    byPair.forget(pair);
   }
   return matched;
 }
@@ -75,15 +97,13 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     const member = memberByAccount(ctx.store, account);
     const pending =
       member?.temp_hash && (member.temp_until ?? 0) > Date.now() ? member.temp_hash : undefined;
-    const key = `member:${account}`;
-    const matched = await checkPassword(ctx, key, request.ip, password, [member?.pw_hash, pending]);
+    const by = { key: `member:${account}`, address: request.ip };
+    const matched = await checkPassword(ctx, by, password, [member?.pw_hash, pending]);
     if (matched < 0 || !member) throw new Refusal('帳號或密碼錯誤');
     if (member.disabled) throw new Refusal(DISABLED_MESSAGE);
     // The first login with a temporary password makes it the password.
     if (matched === 1) {
-      ctx.store.run(sql`
-        UPDATE members SET pw_hash = temp_hash, temp_hash = NULL, temp_until = NULL
-        WHERE serial = ${member.serial} AND temp_hash = ${pending ?? ''}`);
+      keepTemporaryPassword(ctx.store, member.serial, pending ?? '');
     }
     return { status: 'ok', msg: '登入成功', memberData: memberData(member) };
   });
@@ -91,8 +111,8 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/json/checkInActLogin.php', async (request) => {
     const { account, password } = readCredentials(new Params(request.query), 'userID', 'userPW');
     const staff = staffByAccount(ctx.store, account);
-    const key = `staff:${account}`;
-    const matched = await checkPassword(ctx, key, request.ip, password, [staff?.pw_hash]);
+    const by = { key: `staff:${account}`, address: request.ip };
+    const matched = await checkPassword(ctx, by, password, [staff?.pw_hash]);
     if (matched < 0 || !staff) throw new Refusal('工作人員帳號或密碼錯誤');
     if (staff.disabled) throw new Refusal('此工作人員帳號已停用');
     return { status: 'ok', msg: '登入成功', actUser: staff.act_user };

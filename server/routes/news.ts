@@ -1,24 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isFormalMember } from '../db/members.ts';
-import { sql, type Store } from '../db/store.ts';
+import { newsCategories, newsOf, type NewsRow } from '../db/news.ts';
+import type { Store } from '../db/store.ts';
 import { activeMember } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { jsonList } from '../lib/json-column.ts';
 import { numberOrText } from '../lib/mixed.ts';
-
-interface NewsRow {
-  id: number;
-  cat: string;
-  title: string;
-  date: string;
-  tpic: string;
-  top: number;
-  content: string;
-  pics: string | null;
-  files: string | null;
-}
 
 interface Attachment {
   url: string;
@@ -49,16 +38,7 @@ function newsItem(row: NewsRow): NewsItem {
 }
 
 function newsList(store: Store, memberView: boolean): NewsItem[] {
-  const rows = store.all<NewsRow>(sql`
-    SELECT id, cat, title, date, tpic, top, content, pics, files FROM news
-    WHERE member_only = ${memberView ? 1 : 0}
-    ORDER BY top DESC, date DESC, id DESC`);
-  return rows.map(newsItem);
-}
-
-function newsCats(store: Store, memberView: boolean): { value: string; label: string }[] {
-  return store.all<{ value: string; label: string }>(sql`
-    SELECT value, label FROM news_cats WHERE member_only = ${memberView ? 1 : 0} ORDER BY sort`);
+  return newsOf(store, memberView).map(newsItem);
 }
 
 export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -75,6 +55,6 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (memberView && !isFormalMember(member)) throw new Refusal('會員專區僅限正式會員瀏覽');
     return getType === 'GetList'
       ? newsList(ctx.store, memberView)
-      : newsCats(ctx.store, memberView);
+      : newsCategories(ctx.store, memberView);
   });
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { PasswordHasher } from '../auth/passwords.ts';
 import {
   demoServer,
   get,
@@ -115,6 +116,50 @@ describe('password recovery by SMS', () => {
     }
     assert.equal((await outbox(app)).length, 0);
     assert.equal((await login(app, 'guest', 'guest')).json.status, 'ok', 'guest untouched');
+  });
+
+  it('sends at most three texts a day to one phone number, whatever the account', async () => {
+    for (const account of ['shared1', 'shared2', 'shared3', 'shared4']) {
+      const registered = await get(app, '/register.php', {
+        RegCheck: 'y',
+        RegID: account,
+        RegPWD: 'pass1234',
+        RegName: '共用',
+        RegPhone: '0955000111',
+      });
+      assert.equal(registered.json.type, 'ok');
+      assert.equal((await recover(app, account)).json.msg, SENT);
+    }
+    assert.deepEqual(
+      (await outbox(app)).map((sms) => sms.account),
+      ['shared3', 'shared2', 'shared1'],
+    );
+    mock.timers.tick(24 * 3_600_000 + 1);
+    await recover(app, 'shared4');
+    assert.equal((await outbox(app))[0].account, 'shared4', 'a day later');
+  });
+
+  it('costs every login the same number of hashes, whatever the account and its state', async () => {
+    const hasher = new PasswordHasher();
+    const counted = await demoServer({ hasher });
+    try {
+      const hashesOf = async (account: string, password: string, from?: string) => {
+        const before = hasher.derivations;
+        const { json } = await login(counted, account, password, from);
+        return [json.status, hasher.derivations - before];
+      };
+      assert.deepEqual(await hashesOf('nobody', 'guess'), ['error', 1]);
+      assert.deepEqual(await hashesOf('member01', 'guess'), ['error', 1]);
+      assert.deepEqual(await hashesOf('guest', 'guest'), ['ok', 1]);
+      await recover(counted, 'member01');
+      const [sms] = (await get(counted, '/dev/api/outbox')).json as Sms[];
+      assert.deepEqual(await hashesOf('member01', 'guess', '10.0.0.2'), ['error', 1], 'pending');
+      assert.deepEqual(await hashesOf('member01', 'demo1234'), ['ok', 1]);
+      assert.deepEqual(await hashesOf('member01', temporaryPassword(sms)), ['ok', 1]);
+      assert.deepEqual(await hashesOf('member01', temporaryPassword(sms)), ['ok', 1], 'now kept');
+    } finally {
+      await counted.close();
+    }
   });
 
   it('limits recovery requests per client address', async () => {

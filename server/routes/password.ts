@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { LOGIN_LOCKED_MESSAGE } from '../auth/limits.ts';
-import { hashPassword, temporaryPassword, verifyPassword } from '../auth/passwords.ts';
+import { temporaryPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
-import { memberByAccount } from '../db/members.ts';
-import { sql } from '../db/store.ts';
+import { memberByAccount, setPassword, setTemporaryPassword } from '../db/members.ts';
 import { ownMember } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { taipeiDay } from '../lib/dates.ts';
 import { md5Hex, signatureMatches } from '../lib/md5.ts';
+import { checkPassword } from './login.ts';
 
 const BAD_SIGNATURE = '驗證碼錯誤，請更新至最新版 App 後再試';
 const RECOVERY_SENT = '若帳號已登記行動電話，臨時密碼已以簡訊寄出，請查收';
@@ -31,14 +30,24 @@ export function passwordRoutes(app: FastifyInstance, ctx: AppContext): void {
     const member = memberByAccount(ctx.store, account);
     const today = taipeiDay(Date.now());
     const password = temporaryPassword();
-    const hash = await hashPassword(password);
-    if (member && !member.disabled && member.phone && member.sms_day !== today) {
-      // The day is tested again in the update, so two requests in flight cannot both send.
-      const { changes } = ctx.store.run(sql`
-        UPDATE members SET temp_hash = ${hash}, temp_until = ${Date.now() + TEMPORARY_VALID_MS},
-          sms_day = ${today}
-        WHERE serial = ${member.serial} AND (sms_day IS NULL OR sms_day <> ${today})`);
-      if (changes === 1) {
+    // Hashed with the salt and cost of the password, so that a login checks both with one hash
+    // and costs what any other login costs.
+    const hash = await ctx.hasher.hash(password, {
+      like: member?.pw_hash || undefined,
+      who: request.ip,
+    });
+    const phoneLimit = ctx.limits.smsByPhone;
+    if (
+      member &&
+      !member.disabled &&
+      member.phone &&
+      member.sms_day !== today &&
+      !phoneLimit.isBlocked(member.phone)
+    ) {
+      const until = Date.now() + TEMPORARY_VALID_MS;
+      if (setTemporaryPassword(ctx.store, member.serial, hash, until, today)) {
+        phoneLimit.record(member.phone);
+        // The owner may have been slowed down by someone else's guesses.
         ctx.limits.loginByAccount.forget(`member:${account}`);
         ctx.outbox.send(
           account,
@@ -63,16 +72,13 @@ export function passwordRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!newPass.trim()) throw new Refusal('請輸入新密碼');
     if (newPass.length < 4) throw new Refusal('新密碼至少需 4 個字元');
 
-    const key = `member:${member.account}`;
-    // Counted before the check, so that guesses sent at once cannot all be checked.
-    if (ctx.limits.loginByAccount.isBlocked(key)) throw new Refusal(LOGIN_LOCKED_MESSAGE);
-    ctx.limits.loginByAccount.record(key);
-    if (!(await verifyPassword(oldPass, member.pw_hash))) throw new Refusal('舊密碼錯誤');
-    ctx.limits.loginByAccount.forget(key);
-    const hash = await hashPassword(newPass);
-    ctx.store.run(sql`
-      UPDATE members SET pw_hash = ${hash}, temp_hash = NULL, temp_until = NULL
-      WHERE serial = ${member.serial}`);
+    // A right old password sets the new one, so it is a guess like a login and counts as one.
+    const by = { key: `member:${member.account}`, address: request.ip };
+    if ((await checkPassword(ctx, by, oldPass, [member.pw_hash])) < 0) {
+      throw new Refusal('舊密碼錯誤');
+    }
+    const hash = await ctx.hasher.hash(newPass, { who: request.ip });
+    setPassword(ctx.store, member.serial, hash);
     return { status: 'ok', msg: '密碼修改成功，下次登入請使用新密碼' };
   });
 }

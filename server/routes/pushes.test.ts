@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
   APP,
@@ -81,5 +81,71 @@ describe('pushes', () => {
     ]) {
       assert.deepEqual([reply.json.status, reply.json.msg], ['error', '非會員無法使用此功能']);
     }
+  });
+});
+
+describe('push limits', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-03-10T02:00:00Z') });
+    app = await demoServer();
+  });
+  after(async () => {
+    await app.close();
+    mock.timers.reset();
+  });
+
+  it('takes three test pushes a member a minute', async () => {
+    const pushTest = async (uid: number) =>
+      (await post(app, `${APP}/pushTest`, { version: 13, uid })).json;
+    for (let i = 0; i < 3; i++) assert.equal((await pushTest(1001)).status, 'ok');
+    assert.deepEqual(await pushTest(1001), {
+      status: 'error',
+      msg: '測試推播太頻繁，請稍後再試',
+      version: 13,
+    });
+    assert.equal((await pushTest(1002)).status, 'ok', 'another member');
+    mock.timers.tick(60_001);
+    assert.equal((await pushTest(1001)).status, 'ok');
+  });
+
+  it('keeps the newest 500 pushes of a member', async () => {
+    for (let i = 1; i <= 505; i++) {
+      const sent = await app.inject({
+        method: 'POST',
+        url: '/dev/api/push',
+        payload: { serial: 1002, title: `第 ${i} 則`, message: '內容' },
+      });
+      assert.equal(sent.statusCode, 200);
+    }
+    const { records } = (await get(app, `${APP}/getPushes`, { uid: 1002 })).json;
+    assert.equal(records.length, 500);
+    assert.equal(records[0].title, '第 505 則');
+    assert.equal(records[499].title, '第 6 則');
+    assert.ok((await get(app, `${APP}/getPushes`, { uid: 1001 })).json.records.length > 0);
+  });
+
+  it('keeps the newest five phones of a member and throttles the uploads', async () => {
+    const upload = async (db_tk: string, db_uid = 1001) =>
+      (await post(app, `${APP}/updateToken`, { db_tk, db_uid })).json;
+    const tokensOf = async (serial: number) =>
+      ((await get(app, '/dev/api/push-tokens')).json as { token: string; serial: number }[])
+        .filter((row) => row.serial === serial)
+        .map((row) => row.token);
+    assert.equal((await upload('x'.repeat(513))).msg, '參數 db_tk 過長');
+    for (let i = 1; i <= 7; i++) {
+      mock.timers.tick(1000);
+      assert.equal((await upload(`fcm:${'t'.repeat(500)}${i}`)).status, 'ok');
+    }
+    assert.deepEqual(
+      (await tokensOf(1001)).map((token) => token.slice(-1)),
+      ['7', '6', '5', '4', '3'],
+    );
+    // Ten uploads a minute: the over-long one above was refused before it counted.
+    for (let i = 0; i < 3; i++) await upload('fcm:again');
+    assert.equal((await upload('fcm:more')).msg, '推播設定太頻繁，請稍後再試');
+    assert.equal((await upload('fcm:other', 1002)).status, 'ok', 'another member');
+    mock.timers.tick(60_001);
+    assert.equal((await upload('fcm:more')).status, 'ok');
   });
 });

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { PUSH_TEST_LIMIT_MESSAGE, PUSH_TOKEN_LIMIT_MESSAGE } from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
-import { addPush, unreadPushes } from '../db/pushes.ts';
-import { sql } from '../db/store.ts';
+import {
+  addPush,
+  deletePushes,
+  markPushesRead,
+  MAX_TOKEN_LENGTH,
+  pushesOf,
+  savePushToken,
+  unreadPushes,
+} from '../db/pushes.ts';
 import { activeMember, ownMember } from '../http/guards.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
@@ -14,15 +22,14 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(`${APP}/updateToken`, (request) => {
     const fields = new Params(request.body);
-    const token = fields.text('db_tk', 4096).trim();
+    const token = fields.text('db_tk', MAX_TOKEN_LENGTH).trim();
     // The guest account's phones get pushes too, so it may register a token.
     const member = activeMember(store, fields.id('db_uid'));
     if (!token) throw new Refusal('推播代碼不可空白');
-    store.run(sql`
-      INSERT INTO push_tokens (token, member_serial, updated_at)
-      VALUES (${token}, ${member.serial}, ${new Date().toISOString()})
-      ON CONFLICT (token) DO UPDATE SET
-        member_serial = excluded.member_serial, updated_at = excluded.updated_at`);
+    const limit = ctx.limits.pushTokenByMember;
+    if (limit.isBlocked(String(member.serial))) throw new Refusal(PUSH_TOKEN_LIMIT_MESSAGE);
+    limit.record(String(member.serial));
+    savePushToken(store, token, member.serial);
     return { status: 'ok', msg: '推播設定完成' };
   });
 
@@ -35,6 +42,9 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = new Params(request.body);
     fields.optional('version', 20);
     const member = ownMember(store, fields.id('uid'));
+    const limit = ctx.limits.pushTestByMember;
+    if (limit.isBlocked(String(member.serial))) throw new Refusal(PUSH_TEST_LIMIT_MESSAGE);
+    limit.record(String(member.serial));
     const message = `這是一則測試推播，發送時間 ${taipeiStamp(Date.now())}`;
     addPush(store, member.serial, '推播測試', message);
     return { status: 'ok', msg: '已送出測試推播' };
@@ -42,21 +52,17 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(`${APP}/getPushes`, (request) => {
     const member = ownMember(store, new Params(request.query).id('uid'));
-    const records = store.all<Record<string, string | number>>(sql`
-      SELECT id, title, message, created_at, read FROM pushes
-      WHERE member_serial = ${member.serial} ORDER BY created_at DESC, id DESC`);
-    return { status: 'ok', msg: '', records };
+    return { status: 'ok', msg: '', records: pushesOf(store, member.serial) };
   });
 
   app.get(`${APP}/readPushes`, (request) => {
     const member = ownMember(store, new Params(request.query).id('uid'));
-    store.run(sql`UPDATE pushes SET read = 1 WHERE member_serial = ${member.serial} AND read = 0`);
+    markPushesRead(store, member.serial);
     return { status: 'ok', msg: '', badge: 0 };
   });
 
   app.get(`${APP}/deletePushes`, (request) => {
     const member = ownMember(store, new Params(request.query).id('uid'));
-    const { changes } = store.run(sql`DELETE FROM pushes WHERE member_serial = ${member.serial}`);
-    return { status: 'ok', msg: `已刪除 ${changes} 則推播` };
+    return { status: 'ok', msg: `已刪除 ${deletePushes(store, member.serial)} 則推播` };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { sql } from '../db/store.ts';
+import { clinicQueue } from '../db/directory.ts';
 import { Params } from '../http/params.ts';
 import { escapeHtml, page, PAGE_SECURITY } from '../pages/layout.ts';
 
@@ -17,8 +17,7 @@ function currentNumber(clinicId: number, now: number): number {
 export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/queue.php', (request, reply) => {
     const id = new Params(request.query).id('clinic');
-    const clinic = ctx.store.get<{ title: string; url: string }>(sql`
-      SELECT title, url FROM clinics WHERE id = ${id}`);
+    const clinic = clinicQueue(ctx.store, id);
     if (!clinic || !clinic.url.trim()) {
       return reply.code(404).type('text/plain; charset=utf-8').send('本診所無叫號服務');
     }

@@ -37,10 +37,12 @@ describe('registration', () => {
     assert.deepEqual(again.json.type, 'error');
     assert.equal(again.json.Msg, '此帳號已被註冊，請使用其他帳號');
     assert.equal((await login(app, 'newdoc', 'pass5678')).json.memberData.C_1_1, '陳美惠');
-    assert.equal(
-      (await get(app, '/register.php', { ...valid, RegID: 'member01' })).json.type,
-      'error',
-    );
+    // Whatever the letter case, so that nobody can pass for another member.
+    for (const RegID of ['member01', 'MEMBER01', 'NewDoc']) {
+      const { json } = await get(app, '/register.php', { ...valid, RegID });
+      assert.deepEqual([json.type, json.Msg], ['error', '此帳號已被註冊，請使用其他帳號'], RegID);
+    }
+    assert.equal((await login(app, 'NewDoc', 'pass5678')).json.status, 'error', 'not created');
   });
 
   it('refuses incomplete or malformed fields with the first problem', async () => {
@@ -52,6 +54,8 @@ describe('registration', () => {
       [{ ...valid, RegID: 'a b' }, '帳號須為 3 至 32 個英文字母、數字或 _ . - @ 符號'],
       [{ ...valid, RegID: "x' OR '1'='1" }, '帳號須為 3 至 32 個英文字母、數字或 _ . - @ 符號'],
       [{ ...valid, RegPWD: 'abc' }, '密碼至少需 4 個字元'],
+      [{ ...valid, RegName: '陳\u202e惠美' }, '姓名含有不允許的字元'],
+      [{ ...valid, RegName: '陳美\u200b惠' }, '姓名含有不允許的字元'],
       [{ ...valid, RegPhone: '02-2345-6789' }, '行動電話格式不正確，例：0911222333'],
       [{ ...valid, RegCheck: 'n' }, '參數 RegCheck 不正確'],
       [{ RegCheck: 'y', RegID: 'someone' }, '缺少參數 RegPWD'],

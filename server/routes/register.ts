@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { REGISTER_LIMIT_MESSAGE } from '../auth/limits.ts';
-import { hashPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
-import { sql } from '../db/store.ts';
-import { Params } from '../http/params.ts';
+import { accountTaken, insertMember } from '../db/members.ts';
+import { hasFormatCharacter, NAME_FORMAT_MESSAGE, Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { normaliseMobile } from '../lib/phone.ts';
 
 const ACCOUNT = /^[A-Za-z0-9_.@-]{3,32}$/;
+const TAKEN = '此帳號已被註冊，請使用其他帳號';
 
 interface Registration {
   account: string;
@@ -31,6 +31,7 @@ function readRegistration(params: Params): Registration {
   }
   if (password.length < 4) throw new Refusal('密碼至少需 4 個字元');
   if (name.length > 20) throw new Refusal('姓名請勿超過 20 個字');
+  if (hasFormatCharacter(name)) throw new Refusal(NAME_FORMAT_MESSAGE);
   const mobile = normaliseMobile(phone);
   if (!mobile) throw new Refusal('行動電話格式不正確，例：0911222333');
   return { account, password, name, phone: mobile };
@@ -45,13 +46,18 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
       const limit = ctx.limits.registerByAddress;
       if (limit.isBlocked(request.ip)) throw new Refusal(REGISTER_LIMIT_MESSAGE);
       limit.record(request.ip);
-      const hash = await hashPassword(reg.password);
-      const created = new Date().toISOString();
-      const { changes } = ctx.store.run(sql`
-        INSERT INTO members (account, pw_hash, name, grades, phone, created_at)
-        VALUES (${reg.account}, ${hash}, ${reg.name}, '一般會員', ${reg.phone}, ${created})
-        ON CONFLICT (account) DO NOTHING`);
-      if (changes === 0) throw new Refusal('此帳號已被註冊，請使用其他帳號');
+      let hash: string;
+      try {
+        hash = await ctx.hasher.hash(reg.password, { who: request.ip });
+      } catch (error) {
+        // Turned away before the hash: that registration did not happen.
+        limit.giveBack(request.ip);
+        throw error;
+      }
+      // Looked up and inserted with nothing awaited between, so no other request comes between.
+      if (accountTaken(ctx.store, reg.account)) throw new Refusal(TAKEN);
+      const { account, name, phone } = reg;
+      if (!insertMember(ctx.store, { account, hash, name, phone })) throw new Refusal(TAKEN);
       return { type: 'ok', Msg: '註冊成功，歡迎加入！' };
     } catch (error) {
       if (error instanceof Refusal) return { type: 'error', Msg: error.message };

@@ -189,6 +189,8 @@ describe('registration web form', () => {
       [{ name: '', phone: '0911222333', note: script }, '請輸入姓名'],
       [{ name: script, phone: '0911222333' }, '姓名請勿超過 20 個字'],
       [{ name: '王小明', phone: 'call me', note: script }, '聯絡電話格式不正確，例：0911222333'],
+      // A right-to-left override would show the name reversed.
+      [{ name: '王\u202e明小', phone: '0911222333', note: script }, '姓名含有不允許的字元'],
     ];
     for (const [values, message] of cases) {
       const response = await submit({ ...target(event, form), ...values });

@@ -3,16 +3,18 @@ import type { AppContext } from '../context.ts';
 import {
   eventById,
   formById,
+  insertRegistration,
   isFull,
   registrationOf,
+  updateRegistration,
   type EventRow,
   type FormRow,
   type RegistrationRow,
 } from '../db/events.ts';
 import { GUEST_SERIAL, type MemberRow } from '../db/members.ts';
-import { sql, type Store } from '../db/store.ts';
+import type { Store } from '../db/store.ts';
 import { activeMember } from '../http/guards.ts';
-import { Params } from '../http/params.ts';
+import { hasFormatCharacter, NAME_FORMAT_MESSAGE, Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { utcDate } from '../lib/dates.ts';
 import { FORM_PAGE_SECURITY } from '../pages/layout.ts';
@@ -102,6 +104,7 @@ function readValues(params: Params): Values {
 function problemWith(values: Values): string | undefined {
   if (!values.name) return '請輸入姓名';
   if (values.name.length > 20) return '姓名請勿超過 20 個字';
+  if (hasFormatCharacter(values.name)) return NAME_FORMAT_MESSAGE;
   if (!values.phone) return '請輸入聯絡電話';
   if (!/^[0-9+\-() ]{8,20}$/.test(values.phone)) return '聯絡電話格式不正確，例：0911222333';
   if (values.note.length > 200) return '備註請勿超過 200 個字';
@@ -109,20 +112,16 @@ function problemWith(values: Values): string | undefined {
 }
 
 function save(store: Store, target: Target, values: Values): number {
-  const now = new Date().toISOString();
   const { existing, form, event, member } = target;
   if (existing) {
-    store.run(sql`
-      UPDATE registrations SET form_id = ${form.id}, name = ${values.name},
-        phone = ${values.phone}, note = ${values.note}, updated_at = ${now}
-      WHERE sid = ${existing.sid}`);
+    updateRegistration(store, existing.sid, form.id, values);
     return existing.sid;
   }
-  return store.run(sql`
-    INSERT INTO registrations
-      (event_id, form_id, member_serial, name, phone, note, created_at, updated_at)
-    VALUES (${event.id}, ${form.id}, ${member.serial}, ${values.name}, ${values.phone},
-      ${values.note}, ${now}, ${now})`).lastId;
+  return insertRegistration(
+    store,
+    { eventId: event.id, formId: form.id, serial: member.serial },
+    values,
+  );
 }
 
 function sendPage(reply: FastifyReply, html: string): FastifyReply {

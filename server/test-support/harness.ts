@@ -51,13 +51,19 @@ export interface Reply {
   json: any;
 }
 
+/** Requests come from 127.0.0.1 unless `from` names another client address. */
 export async function get(
   app: FastifyInstance,
   path: string,
   params: Record<string, string | number> = {},
+  from?: string,
 ): Promise<Reply> {
   const search = query(params);
-  const response = await app.inject({ method: 'GET', url: search ? `${path}?${search}` : path });
+  const response = await app.inject({
+    method: 'GET',
+    url: search ? `${path}?${search}` : path,
+    ...(from && { remoteAddress: from }),
+  });
   return { status: response.statusCode, json: response.json() };
 }
 
@@ -65,14 +71,25 @@ export async function post(
   app: FastifyInstance,
   path: string,
   fields: Record<string, string | number>,
+  from?: string,
 ): Promise<Reply> {
-  const response = await app.inject({ method: 'POST', url: path, ...multipart(fields) });
+  const response = await app.inject({
+    method: 'POST',
+    url: path,
+    ...multipart(fields),
+    ...(from && { remoteAddress: from }),
+  });
   return { status: response.statusCode, json: response.json() };
 }
 
 /** Logs in through the app's own request and gives back the reply. */
-export function login(app: FastifyInstance, account: string, password: string): Promise<Reply> {
-  return post(app, `${APP}/login`, { LoginID: account, LoginPWD: password });
+export function login(
+  app: FastifyInstance,
+  account: string,
+  password: string,
+  from?: string,
+): Promise<Reply> {
+  return post(app, `${APP}/login`, { LoginID: account, LoginPWD: password }, from);
 }
 
 /** Reads rows straight from a database file, to check what a request stored. */

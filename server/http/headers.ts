@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Replies that carry a member's data, a staff identity, a password or the developer outbox
+ * (which holds temporary passwords): no cache, shared or on the phone, may keep them.
+ */
+const PERSONAL = [
+  '/kxpelmo/PelmoApp3/',
+  '/register.php',
+  '/json/checkInActLogin.php',
+  '/json/checkIn.php',
+  '/json/sendSMS_PWD.php',
+  '/json/changePassword.php',
+  '/dev/api/',
+];
+
+function isPersonal(path: string): boolean {
+  return PERSONAL.some((prefix) =>
+    prefix.endsWith('/') ? path.startsWith(prefix) : path === prefix,
+  );
+}
+
+/** Security headers of the JSON replies. */
+export function installJsonHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.startsWith('application/json')) return;
+    // A reply is never taken for a script or a page, whatever a browser makes of its text.
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isPersonal(request.url.split('?')[0]) && !reply.hasHeader('cache-control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+  });
+}
