@@ -16,6 +16,7 @@ const app = await buildServer({
   version: settings.version,
   appDir: hasApp ? settings.appDir : null,
   devTools: settings.devTools,
+  siteBase: settings.siteBase,
   logger: {
     level: 'warn',
     // Query strings carry passwords (registration, staff login, password change): log paths only.
