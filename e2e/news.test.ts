@@ -75,8 +75,7 @@ test.describe('news', () => {
   test('院所徵才 from the menu', async ({ page, baseURL, logInAs }) => {
     const jobs = (await serverNews(page, baseURL!)).filter((n) => n.cat === '15');
     await logInAs('member01');
-    await tapInMenu(page, '院所徵才');
-    await expect(page).toHaveURL(/\/news\/15$/);
+    await tapInMenu(page, '院所徵才', /\/news\/15$/);
     await expect(list(page).locator('ion-title')).toHaveText('院所徵才');
     await listShown(page);
     await expect(cards(page)).toHaveCount(jobs.length);
