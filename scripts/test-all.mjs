@@ -19,7 +19,7 @@ const suites = [
     count: (out) => ({ passed: num(out, /^ℹ pass (\d+)/m), failed: num(out, /^ℹ fail (\d+)/m) }),
   },
   {
-    name: 'phone projects',
+    name: 'phone projects and scripts',
     cmd: ['node', '--test', '--test-reporter=spec', 'scripts/*.test.mjs'],
     count: (out) => ({ passed: num(out, /^ℹ pass (\d+)/m), failed: num(out, /^ℹ fail (\d+)/m) }),
   },
