@@ -233,12 +233,6 @@ test.describe('accessibility', () => {
       device,
     }) => {
       await screen.reach({ page, openApp, demoServer, device });
-      // Until its transition ends, the screen before stands in the document beside this one.
-      await page.waitForFunction(
-        () =>
-          document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-            .length === 1,
-      );
       await expectAccessible(page);
     });
   }

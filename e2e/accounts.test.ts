@@ -171,8 +171,7 @@ test.describe('passwords', () => {
     await openApp('/');
     await submitLogin(page, 'member01', 'demo1234');
     await expect(page).toHaveURL(/\/home$/);
-    await tapInMenu(page, '修改密碼');
-    await expect(page).toHaveURL(/\/changePass$/);
+    await tapInMenu(page, '修改密碼', /\/changePass$/);
 
     await page.getByLabel('舊密碼').fill('demo1234');
     await page.getByLabel('新密碼', { exact: true }).fill('newpass99');

@@ -6,8 +6,7 @@ const list = (page: Page) => page.locator('app-activity');
 const album = (page: Page) => page.locator('app-activity-details');
 
 async function openAlbums(page: Page): Promise<void> {
-  await tapInMenu(page, '活動花絮');
-  await expect(page).toHaveURL(/\/activity$/);
+  await tapInMenu(page, '活動花絮', /\/activity$/);
   await expect(list(page).locator('.card')).toHaveCount(18);
 }
 

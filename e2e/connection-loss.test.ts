@@ -72,6 +72,13 @@ const JOURNEYS: Journey[] = [
   },
 ];
 
+/** The app's warning for the next failed request, written once it has dealt with the failure. */
+function requestFailure(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('request failed: '),
+  });
+}
+
 async function offline(demoServer: DemoServer, on: boolean): Promise<void> {
   await demoServer.dev('offline', { offline: on });
 }
@@ -84,22 +91,28 @@ test.describe('connection lost in the middle of a journey', () => {
       device,
       demoServer,
     }) => {
+      // The page's clock runs as usual, and jumps past the forms' one-second tap lock.
+      await page.clock.install();
       await journey.start(page, openApp);
       const url = page.url();
       const submit = page.getByRole('button', { name: journey.submit, exact: true });
       await offline(demoServer, true);
+      let failure = requestFailure(page);
       await submit.click();
+      await failure;
       await expect.poll(() => device.messages()).toEqual([OFFLINE]);
-      // Tried again while still cut off (past the forms' one-second tap lock): no second message.
-      await page.waitForTimeout(1_100);
+      // Tried again while still cut off: the request goes out and fails, and no second message.
+      await page.clock.fastForward(1_100);
+      failure = requestFailure(page);
       await submit.click();
-      await page.waitForTimeout(1_100);
+      await failure;
       expect(await device.messages()).toEqual([OFFLINE]);
       expect(page.url()).toBe(url);
       for (const [name, value] of journey.fields)
         await expect(field(page, name)).toHaveValue(value);
 
       await offline(demoServer, false);
+      await page.clock.fastForward(1_100);
       await submit.click();
       await journey.done(page, () => device.messages());
       expect((await device.messages()).filter((m) => m === OFFLINE)).toHaveLength(1);

@@ -4,6 +4,7 @@ import { SimulatedDevice } from './support/device';
 import { APP, decodeQr, openEvent } from './support/events';
 import { expect, test, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
+import { atRest } from './support/rest';
 
 /** A second phone in its own context, so its stores are its own. */
 async function secondPhone(browser: Browser, baseURL: string): Promise<BrowserContext> {
@@ -25,7 +26,7 @@ async function staffConsole(page: Page): Promise<SimulatedDevice> {
   await submitLogin(page, 'staff01', 'demo1234');
   await expect(page).toHaveURL(/\/adminHome$/);
   await expect(page.getByText('報到組')).toBeVisible();
-  await expect(page.locator('app-login')).toHaveClass(/ion-page-hidden/);
+  await atRest(page);
   return new SimulatedDevice(page);
 }
 

@@ -1,6 +1,7 @@
 import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
 import { tapInMenu } from './support/menu';
+import { atRest } from './support/rest';
 
 interface News {
   recordID: number | string;
@@ -55,8 +56,7 @@ test.describe('news', () => {
     await expectAccessible(page);
 
     await list(page).locator('kx-select .field').click();
-    const choices = await page.getByRole('radio').allTextContents();
-    expect(choices.map((c) => c.trim())).toEqual(['不分類', '公會公告', '理監事會議']);
+    await expect(page.getByRole('radio')).toHaveText(['不分類', '公會公告', '理監事會議']);
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -75,8 +75,7 @@ test.describe('news', () => {
   test('院所徵才 from the menu', async ({ page, baseURL, logInAs }) => {
     const jobs = (await serverNews(page, baseURL!)).filter((n) => n.cat === '15');
     await logInAs('member01');
-    await tapInMenu(page, '院所徵才');
-    await expect(page).toHaveURL(/\/news\/15$/);
+    await tapInMenu(page, '院所徵才', /\/news\/15$/);
     await expect(list(page).locator('ion-title')).toHaveText('院所徵才');
     await listShown(page);
     await expect(cards(page)).toHaveCount(jobs.length);
@@ -178,6 +177,7 @@ test.describe('news', () => {
           ),
         )
         .toBe(true);
+      await atRest(page);
       expect((await carousel.boundingBox())?.height).toBe(208);
       const shownDots = await carousel.evaluate(
         (el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0,
@@ -276,12 +276,12 @@ test.describe('news', () => {
     );
     expect(found).toEqual([]);
     await body.getByText('點我').click();
-    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/newsDetails$/);
+    await expectAccessible(page);
+    // The body keeps nothing that could run (above); and by the end of the visit nothing did.
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(await device.browserOpens()).toEqual([]);
-    await expect(page).toHaveURL(/\/newsDetails$/);
-    await expectAccessible(page);
     // Chromium reports every handler attribute it parses, also in the sanitiser's inert copy
     // where nothing can run; any other report would be a real block.
     expect(policyReports.length).toBeGreaterThan(0);
@@ -306,8 +306,9 @@ test.describe('news', () => {
     ).json();
     await expect(cards(page)).toHaveCount(members.length);
     await list(page).locator('kx-select .field').click();
-    const choices = (await page.getByRole('radio').allTextContents()).map((c) => c.trim());
-    expect(choices[0]).toBe('不分類');
+    // The picker shows its choices all at once: the first one there, every one is.
+    await expect(page.getByRole('radio').first()).toHaveText('不分類');
+    const choices = await page.getByRole('radio').allTextContents();
     expect(choices.length).toBeGreaterThan(2);
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { tapInMenu } from './support/menu';
 import { logIn } from './support/login';
+import { atRest } from './support/rest';
 
 const DISABLED = '您的帳號已停用，請洽公會服務人員';
 
@@ -10,6 +11,8 @@ test('a disabled account shows the server’s message once and ends on the login
   demoServer,
   logInAs,
 }) => {
+  // The page's clock runs as usual; at the end it is moved on instead of waited for.
+  await page.clock.install();
   await logInAs('member01');
   await demoServer.dev('accounts/disable', { account: 'member01', disabled: true });
   const visited: string[] = [];
@@ -17,9 +20,13 @@ test('a disabled account shows the server’s message once and ends on the login
     if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
   });
   let badgeRequests = 0;
+  let out = 0;
   page.on('request', (request) => {
+    out++;
     if (request.url().includes('/getBadgeNr')) badgeRequests++;
   });
+  page.on('requestfinished', () => out--);
+  page.on('requestfailed', () => out--);
   // Back on the home screen the badge request names the member, and the server refuses it; the
   // login screen's automatic login brings the member home once, where it is refused again.
   await tapInMenu(page, '關閉');
@@ -30,7 +37,13 @@ test('a disabled account shows the server’s message once and ends on the login
   // It stays there: no more rounds, no more requests, no more messages.
   const requestsSoFar = badgeRequests;
   expect(requestsSoFar).toBeLessThanOrEqual(3);
-  await page.waitForTimeout(5_000);
+  // Five seconds on the page's clock, one at a time, each time until every request is answered
+  // and the screen is at rest: whatever those seconds would set going has run its course.
+  for (let second = 0; second < 5; second++) {
+    await page.clock.fastForward(1_000);
+    await expect.poll(() => out).toBe(0);
+    await atRest(page);
+  }
   await expect(page).toHaveURL(/\/login$/);
   expect(await device.messages()).toEqual([DISABLED]);
   expect(badgeRequests).toBe(requestsSoFar);

@@ -19,7 +19,7 @@ const suites = [
     count: (out) => ({ passed: num(out, /^ℹ pass (\d+)/m), failed: num(out, /^ℹ fail (\d+)/m) }),
   },
   {
-    name: 'phone projects',
+    name: 'phone projects and scripts',
     cmd: ['node', '--test', '--test-reporter=spec', 'scripts/*.test.mjs'],
     count: (out) => ({ passed: num(out, /^ℹ pass (\d+)/m), failed: num(out, /^ℹ fail (\d+)/m) }),
   },
@@ -31,6 +31,9 @@ const suites = [
   {
     name: 'end-to-end',
     cmd: ['npx', 'playwright', 'test'],
+    // Playwright's own switch: its workers set FORCE_COLOR=1 for themselves, and Node warns
+    // about every process that then sees NO_COLOR beside it.
+    colour: { FORCE_COLOR: '0' },
     count: (out) => ({
       passed: num(out, /^\s*(\d+) passed/m),
       failed: num(out, /^\s*(\d+) failed/m) + num(out, /^\s*(\d+) flaky/m),
@@ -43,10 +46,17 @@ function num(text, pattern) {
   return match ? Number(match[1]) : 0;
 }
 
-function run(cmd) {
+// The output is captured, so no suite paints it. NO_COLOR is the one switch Vitest (which takes
+// any FORCE_COLOR, even 0, as "on"), Node's test runner and the Angular CLI all honour.
+const PLAIN = { NO_COLOR: '1' };
+
+function run(cmd, colour = PLAIN) {
+  const inherited = { ...process.env };
+  delete inherited.FORCE_COLOR;
+  delete inherited.NO_COLOR;
   return new Promise((resolve) => {
     const child = spawn(cmd[0], cmd.slice(1), {
-      env: { ...process.env, FORCE_COLOR: '0', CI: process.env.CI ?? 'true' },
+      env: { ...inherited, ...colour, CI: process.env.CI ?? 'true' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -65,7 +75,7 @@ let failed = 0;
 let broken = false;
 for (const suite of suites) {
   console.log(`\n=== ${suite.name} ===`);
-  const { code, out } = await run(suite.cmd);
+  const { code, out } = await run(suite.cmd, suite.colour);
   const counts = suite.count(out);
   passed += counts.passed;
   failed += counts.failed;

@@ -2,12 +2,32 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
-import { readSettings } from './config.ts';
+import { readSettings, type Settings } from './config.ts';
 import { DEMO_ACCOUNTS, DEMO_STAFF } from './seed/accounts.ts';
 
 const started = performance.now();
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
-const settings = readSettings(process.env, root);
+
+/** The command this server was started with, for the way out of a taken port. */
+function startCommand(): string {
+  const script = process.env.npm_lifecycle_event;
+  if (script === 'start') return 'npm start';
+  if (script === 'server') return 'npm run server';
+  return 'node server/main.ts';
+}
+
+/** Ends the start with one line: what went wrong and what to do, no stack trace. */
+function giveUp(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = readSettings(process.env, root);
+} catch (error) {
+  giveUp(`Cannot start the demo server: ${(error as Error).message}.`);
+}
 const hasApp = existsSync(join(settings.appDir, 'index.html'));
 
 const app = await buildServer({
@@ -30,7 +50,23 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-const address = await app.listen({ port: settings.port, host: settings.host });
+let address: string;
+try {
+  address = await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  const where = `${settings.host}:${settings.port}`;
+  const other = `choose another with PORT, e.g. PORT=8200 ${startCommand()}`;
+  if (code === 'EADDRINUSE')
+    giveUp(`Port ${settings.port} is already in use (${where}); ${other}.`);
+  if (code === 'EACCES') giveUp(`Port ${settings.port} needs privileges (${where}); ${other}.`);
+  if (code === 'EADDRNOTAVAIL') {
+    giveUp(
+      `HOST ${settings.host} is not an address of this machine; leave HOST unset for 127.0.0.1.`,
+    );
+  }
+  throw error;
+}
 const lines = [
   `診所公會示範伺服器 ready at ${address} in ${Math.round(performance.now() - started)} ms`,
   `  database: ${settings.db}`,

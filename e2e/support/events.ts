@@ -1,5 +1,6 @@
 import jsQR from 'jsqr';
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { atRest } from './rest';
 
 // What the event tests share: finding an open event on the demo server, and reading the
 // check-in QR code off the screen.
@@ -37,8 +38,20 @@ export async function openEvent(page: Page, uid: number): Promise<EventRecord> {
   return found;
 }
 
-/** Reads the QR code drawn on the screen: its screenshot's pixels go to a real decoder. */
+/**
+ * Reads the QR code drawn on the screen: its screenshot's pixels go to a real decoder. Looks again
+ * until a code is read, as a scanner would while the screen settles and the picture is drawn.
+ */
 export async function decodeQr(page: Page, qr: Locator): Promise<string> {
+  await atRest(page);
+  let text = '';
+  await expect(async () => {
+    text = await decodeOnce(page, qr);
+  }, 'a QR code readable on the screen').toPass({ timeout: 10_000 });
+  return text;
+}
+
+async function decodeOnce(page: Page, qr: Locator): Promise<string> {
   const png = (await qr.screenshot()).toString('base64');
   const { width, height, data } = await page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoServer } from '../../scripts/demo-server.mjs';
 import { SimulatedDevice } from './device';
 import { logIn } from './login';
+import { atRest } from './rest';
 
 export interface DemoServer {
   readonly url: string;
@@ -16,9 +17,9 @@ export interface Fixtures {
    */
   policyReports: string[];
   device: SimulatedDevice;
-  /** Opens the app at a path on a fresh simulated phone (Android unless told otherwise). */
+  /** Opens the app at a path on a fresh simulated phone (Android unless told otherwise), at rest. */
   openApp: (path?: string, config?: { os?: 'ios' | 'android' }) => Promise<void>;
-  /** Opens the app on a fresh phone and logs in as a demo account; resolves on the home screen. */
+  /** Opens the app on a fresh phone and logs in as a demo account; resolves on the home screen, at rest. */
   logInAs: (account: string, password?: string) => Promise<void>;
 }
 
@@ -67,6 +68,7 @@ export const test = base.extend<Fixtures, { demoServer: DemoServer }>({
       await page.addInitScript((c) => (window.simulatedDeviceConfig = c), config);
       await page.goto(path);
       await page.waitForFunction(() => window.simulatedDevice !== undefined);
+      await atRest(page);
     }),
   logInAs: async ({ page, openApp }, use) =>
     use(async (account, password) => {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { atRest } from './rest';
 
 /** Types an account and password on the login screen and taps "登入". */
 export async function submitLogin(page: Page, account: string, password: string): Promise<void> {
@@ -7,8 +8,9 @@ export async function submitLogin(page: Page, account: string, password: string)
   await page.getByRole('button', { name: '登入', exact: true }).click();
 }
 
-/** Logs in as a demo account and waits for the home screen. */
+/** Logs in as a demo account and waits for the home screen, at rest. */
 export async function logIn(page: Page, account: string, password = 'demo1234'): Promise<void> {
   await submitLogin(page, account, password);
   await expect(page).toHaveURL(/\/home$/);
+  await atRest(page);
 }

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { AppService } from '../app/api/app.service';
 import { AppGlobals } from '../app/session/app-globals';
 import { setUpScreenRig, type RigOptions, type ScreenRig } from './screen-rig';
+import { captureRequestFailures } from './request-failures';
 
 /** How the server answers one request: a body with an HTTP status, a lost connection, or never. */
 export type Answer =
@@ -205,6 +206,8 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
   const before = storedValues(rig.storage);
   const prototypes = prototypeNames();
   const errors = vi.spyOn(console, 'error');
+  // Failing requests is the point here: the app's warning for each is expected, not news.
+  const failures = captureRequestFailures();
   const fixture = entry.open(rig);
   const el = fixture.nativeElement as HTMLElement;
   const screen: FuzzScreen = {
@@ -248,6 +251,7 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     expect(errors).not.toHaveBeenCalled();
   } finally {
     errors.mockRestore();
+    failures.restore();
     fixture.destroy();
     vi.clearAllTimers();
     AppService.skipAlert = false;

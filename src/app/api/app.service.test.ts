@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
+import { captureRequestFailures, type RequestFailures } from '../../testing/request-failures';
 import { startSession, type TestSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
@@ -11,8 +12,10 @@ describe('AppService request layer', () => {
   let http: HttpTestingController;
   let session: TestSession;
   let navigated: string[];
+  let failures: RequestFailures;
 
   beforeEach(() => {
+    failures = captureRequestFailures();
     vi.useFakeTimers();
     session = startSession();
     AppService.skipAlert = false;
@@ -166,6 +169,8 @@ describe('AppService request layer', () => {
   ])('gives the empty list after %s', async (_name, answer) => {
     expect(await exchange(answer)).toEqual([]);
     expect(alerts()).toEqual(['無法連線網路']);
+    // The kind of request only: its address carries passwords and signatures.
+    expect(failures.lines).toEqual(['request failed: get']);
   });
 
   it('holds the connection alert back for a minute', async () => {
@@ -177,6 +182,8 @@ describe('AppService request layer', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     await exchange('offline');
     expect(alerts()).toHaveLength(2);
+    // A held alert still leaves its warning.
+    expect(failures.lines).toHaveLength(5);
   });
 
   it('shows the alert at once for a failure after a success', async () => {

@@ -3,6 +3,7 @@ import type { TestRequest } from '@angular/common/http/testing';
 import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { LoginPage } from './login.page';
+import { captureRequestFailures } from '../../../testing/request-failures';
 
 const MEMBER = { serial_no: '1001', account: 'member01', A_2: '理事,正式會員', C_1_1: '王大明' };
 const GUEST = { serial_no: 1, account: 'guest', A_2: '非會員', C_1_1: '訪客' };
@@ -134,6 +135,7 @@ describe('LoginPage', () => {
     });
 
     it('shows only the connection alert when the server cannot be reached', async () => {
+      const failures = captureRequestFailures();
       const screen = open();
       screen.type(0, 'member01');
       screen.type(1, 'demo1234');
@@ -142,6 +144,7 @@ describe('LoginPage', () => {
       await done;
       expect(rig.alerts()).toEqual(['無法連線網路']);
       expect(rig.moves).toEqual([]);
+      expect(failures.lines).toEqual(['request failed: post']);
     });
 
     it('sends one request per tap while an earlier one is still out', async () => {

@@ -7,6 +7,7 @@ import { passwordProblem } from './account-rules';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { ChangePasswordPage } from './change-password.page';
 import { GetPasswordPage } from './get-password.page';
+import { captureRequestFailures } from '../../../testing/request-failures';
 
 const q = encodeURIComponent;
 
@@ -110,6 +111,7 @@ describe('GetPasswordPage', () => {
   });
 
   it('shows only the connection alert when the server cannot be reached', async () => {
+    const failures = captureRequestFailures();
     const { page, el } = open();
     fill(el, 'member02');
     const done = page.goGetPassword();
@@ -117,6 +119,7 @@ describe('GetPasswordPage', () => {
     await done;
     expect(rig.alerts()).toEqual(['無法連線網路']);
     expect(rig.moves).toEqual([]);
+    expect(failures.lines).toEqual(['request failed: get']);
   });
 });
 
@@ -214,10 +217,12 @@ describe('ChangePasswordPage', () => {
   });
 
   it('shows only the connection alert when the server cannot be reached', async () => {
+    const failures = captureRequestFailures();
     await change(['demo1234', 'newpass', 'newpass'], (r) =>
       r.error(new ProgressEvent('error'), { status: 0 }),
     );
     expect(rig.alerts()).toEqual(['無法連線網路']);
     expect(rig.moves).toEqual([]);
+    expect(failures.lines).toEqual(['request failed: get']);
   });
 });

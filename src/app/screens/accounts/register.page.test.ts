@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { RegisterPage } from './register.page';
+import { captureRequestFailures } from '../../../testing/request-failures';
 
 const NEW_MEMBER = { serial_no: 1003, account: 'newbie', A_2: '一般會員', C_1_1: '陳美玲' };
 const FIELDS = ['RegID', 'RegPWD', 'RegName', 'RegPhone'] as const;
@@ -165,6 +166,7 @@ describe('RegisterPage', () => {
       ['無法連線網路'],
     ],
   ])('after %s nothing more happens', async (_name, answer, alerts) => {
+    const failures = captureRequestFailures();
     const screen = open();
     screen.fill('newbie', 'pw12', '陳美玲', '0911222333');
     const done = screen.page.goRegister();
@@ -173,6 +175,7 @@ describe('RegisterPage', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.alerts()).toEqual(alerts);
     expect(rig.moves).toEqual([]);
+    expect(failures.lines).toEqual(alerts.length ? ['request failed: get'] : []);
   });
 
   it('goes back one step with "登入"', () => {

@@ -9,6 +9,7 @@ import { CategorySelect } from '../../widgets/category-select/category-select.co
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { ClinicPage } from './clinic.page';
 import { fakeMapView, type FakeMap } from '../../../testing/fake-map';
+import { captureRequestFailures } from '../../../testing/request-failures';
 
 const CENTER = { lat: 24.992238995777896, lng: 121.31473175826451 };
 const BLUE = AppService.baseUrl + 'kxpelmo/blueMarker.png';
@@ -327,6 +328,7 @@ describe('ClinicPage', () => {
   });
 
   it('after failed requests offers "不分類" alone and shows no rows, paging or markers', async () => {
+    const failures = captureRequestFailures();
     await open();
     for (const part of ['GetZone', 'GetCats', 'GetList']) {
       rig.http
@@ -340,6 +342,7 @@ describe('ClinicPage', () => {
     expect(pager()).toEqual([]);
     expect(map.markers).toEqual([]);
     expect(rig.alerts()).toEqual(['無法連線網路']);
+    expect(failures.lines).toEqual(Array(3).fill('request failed: get'));
   });
 
   it('without a map service shows the list and places no markers, leaving the order as sent', async () => {

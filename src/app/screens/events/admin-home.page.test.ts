@@ -5,6 +5,7 @@ import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AdminHomePage } from './admin-home.page';
 import { checkinCode } from './registration-state';
+import { captureRequestFailures } from '../../../testing/request-failures';
 
 const CODE = checkinCode(345, 1001);
 
@@ -100,6 +101,7 @@ describe('AdminHomePage', () => {
   });
 
   it('asks about a text that is no check-in code and goes on after the reply, even a failed one', async () => {
+    const failures = captureRequestFailures();
     await open();
     rig.device.queueScanResults({ text: 'WIFI:S:x;%zz' });
     void page.goScan();
@@ -114,6 +116,7 @@ describe('AdminHomePage', () => {
     expect(rig.alerts()).toEqual(['無法連線網路']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.device.scannerOpens).toBe(2);
+    expect(failures.lines).toEqual(['request failed: get']);
   });
 
   it('runs one loop when the button is tapped during the pause', async () => {

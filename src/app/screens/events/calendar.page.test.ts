@@ -5,6 +5,7 @@ import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AdminHomePage } from './admin-home.page';
 import { CalendarDetailsPage } from './calendar-details.page';
 import { CalendarPage } from './calendar.page';
+import { captureRequestFailures } from '../../../testing/request-failures';
 
 const ITEMS = [
   {
@@ -176,17 +177,20 @@ describe('CalendarPage', () => {
   });
 
   it('reloads after a failed toggle as well', async () => {
+    const failures = captureRequestFailures();
     await open(1001);
     (cardOf('年終餐會').querySelector('button[aria-label="有興趣"]') as HTMLElement).click();
     rig.http.expectOne((r) => r.url.includes('toggleInterested')).error(new ProgressEvent('error'));
     await settle();
     expect(rig.sent('calendarGetList')).toHaveLength(2);
+    expect(failures.lines).toEqual(['request failed: post']);
   });
 
   it.each([
     ['a failed request', undefined],
     ['a reply without events', { status: 'error', msg: '系統忙碌' }],
   ])('keeps the events when the reload after a flip brings %s', async (_, reply) => {
+    const failures = captureRequestFailures();
     await open(1001);
     (cardOf('年終餐會').querySelector('button[aria-label="有興趣"]') as HTMLElement).click();
     rig.answer('toggleInterested', { status: 'ok' });
@@ -195,6 +199,7 @@ describe('CalendarPage', () => {
     else rig.fail('calendarGetList');
     await settle();
     expect(titles()).toEqual(['春季研討會', '會員大會', '年終餐會']);
+    expect(failures.lines).toEqual(reply ? [] : ['request failed: get']);
   });
 
   it('shares the event message without opening it', async () => {

@@ -4,6 +4,7 @@ import { LoadingController, type LoadingOptions } from '@ionic/angular';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AppGlobals } from '../../session/app-globals';
 import { NewsPage } from './news.page';
+import { captureRequestFailures } from '../../../testing/request-failures';
 
 const CATS = [
   { value: '4', label: '公告' },
@@ -277,6 +278,7 @@ describe('NewsPage', () => {
   });
 
   it('marks again 500 ms after a failed setRead', async () => {
+    const failures = captureRequestFailures();
     open('news/4-5');
     await appear();
     await answerLists();
@@ -288,5 +290,6 @@ describe('NewsPage', () => {
     await settle(500);
     expect(rig.alerts()).toEqual(['無法連線網路']);
     expect(cards()[0].querySelector('.mark[aria-label="新消息"]')).toBeNull();
+    expect(failures.lines).toEqual(['request failed: post']);
   });
 });

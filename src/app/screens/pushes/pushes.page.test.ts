@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { PushBadge } from './push-badge';
 import { PushesPage } from './pushes.page';
+import { captureRequestFailures } from '../../../testing/request-failures';
 
 const RECORDS = [
   {
@@ -100,20 +101,19 @@ describe('PushesPage', () => {
     ['a reply', () => rig.answer('readPushes', { status: 'ok', msg: '', badge: 0 })],
     ['a refusal', () => rig.answer('readPushes', { status: 'error', msg: '非會員無法使用此功能' })],
     ['a lost connection', () => rig.fail('readPushes')],
-  ])(
-    'after appearing marks all read and clears the icon and the bell after %s',
-    async (_c, end) => {
-      TestBed.inject(PushBadge).showUnread(5);
-      appear();
-      expect(rig.sent('readPushes?uid=1001')).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(rig.device.badges).toEqual([]);
-      end();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(rig.device.badges).toEqual([0]);
-      expect(TestBed.inject(PushBadge).unread()).toBe(0);
-    },
-  );
+  ])('after appearing marks all read and clears the icon and the bell after %s', async (c, end) => {
+    const failures = captureRequestFailures();
+    TestBed.inject(PushBadge).showUnread(5);
+    appear();
+    expect(rig.sent('readPushes?uid=1001')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.device.badges).toEqual([]);
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.device.badges).toEqual([0]);
+    expect(TestBed.inject(PushBadge).unread()).toBe(0);
+    expect(failures.lines).toEqual(c === 'a lost connection' ? ['request failed: get'] : []);
+  });
 
   describe('全部刪除', () => {
     async function tapDeleteAll(answerWith: number): Promise<void> {
@@ -143,6 +143,7 @@ describe('PushesPage', () => {
       ['answered', { status: 'ok', msg: '已刪除 3 則推播' }],
       ['failed', null],
     ])('on "確定" deletes and, once %s, loads the list again', async (_c, reply) => {
+      const failures = captureRequestFailures();
       await tapDeleteAll(2);
       expect(rig.sent('deletePushes?uid=1001')).toHaveLength(1);
       expect(rig.sent('getPushes')).toHaveLength(1);
@@ -153,6 +154,7 @@ describe('PushesPage', () => {
       await answer('getPushes', { status: 'ok', msg: '', records: [] });
       expect(cards()).toEqual([]);
       expect(fixture.nativeElement.querySelector('.state').textContent.trim()).toBe('目前沒有推播');
+      expect(failures.lines).toEqual(reply ? [] : ['request failed: get']);
     });
   });
 });
