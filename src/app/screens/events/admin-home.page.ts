@@ -76,6 +76,7 @@ export class AdminHomePage implements ViewWillEnter, OnDestroy {
     if ((await AppGlobals.confirm('確定要離開登岀嗎？')) !== 2) return;
     clearTimeout(this.reopenTimer);
     await AppGlobals.removeData('ADMIN_DATA');
+    AppGlobals.endSession();
     await this.router.navigateByUrl('/login');
   }
 }
