@@ -5,7 +5,13 @@ import type {
   ScanScript,
   SimulatedDeviceControl,
 } from '../../src/app/platform/simulated/simulated-phone';
-import type { LatLng, MapMarker, PushAction, PushNotice } from '../../src/app/platform/ports';
+import type {
+  LatLng,
+  LatLngBounds,
+  MapMarker,
+  PushAction,
+  PushNotice,
+} from '../../src/app/platform/ports';
 
 type Control = SimulatedDeviceControl;
 
@@ -61,6 +67,11 @@ export class SimulatedDevice {
 
   mapCenter(): Promise<LatLng | null> {
     return this.page.evaluate(() => window.simulatedDevice?.mapCenter() ?? null);
+  }
+
+  /** The area the map on screen shows. */
+  mapBounds(): Promise<LatLngBounds | null> {
+    return this.page.evaluate(() => window.simulatedDevice?.mapBounds() ?? null);
   }
 
   /** A user's drag of the map to this centre, ending with the drag-end report. */
