@@ -237,11 +237,20 @@ test.describe('news', () => {
           ),
         )
         .toBe(true);
-      expect((await carousel.boundingBox())?.height).toBe(208);
-      const shownDots = await carousel.evaluate(
-        (el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0,
+      const slide = await carousel.locator('swiper-slide').first().boundingBox();
+      expect(slide?.height).toBe(208);
+      const shownDots = await carousel.evaluate((el) =>
+        [...(el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet') ?? [])].map(
+          (dot) => dot.getBoundingClientRect().top,
+        ),
       );
-      expect(shownDots).toBe(dots);
+      expect(shownDots).toHaveLength(dots);
+      // The dots stand in their own band under the pictures, above the date and title.
+      const dateTop = (await detail(page).locator('.date').boundingBox())?.y ?? 0;
+      for (const top of shownDots) {
+        expect(top).toBeGreaterThanOrEqual(slide!.y + slide!.height);
+        expect(top).toBeLessThan(dateTop);
+      }
       await expectAccessible(page);
       await detail(page).getByRole('button', { name: '返回' }).click();
       await expect(detail(page)).toHaveCount(0);

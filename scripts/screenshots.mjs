@@ -203,13 +203,17 @@ try {
     },
     'clinic.png',
     async () => {
-      await page.locator('app-clinic .card').first().click();
+      // A clinic with several photos, each with its caption along the bottom.
+      const search = page.locator('app-clinic kx-search input');
+      await search.fill('大樹皮膚科');
+      await page.locator('app-clinic .card', { hasText: '大樹皮膚科診所' }).first().click();
       await page.waitForURL(/\/clinicDetails$/);
       await page.locator('app-clinic-details .intro .title').waitFor();
       await picturesLoaded(page, 'app-clinic-details');
       await standsStill(page, 'app-clinic-details');
       await shoot('clinic-detail.png');
       await back(/\/clinic$/, 'app-clinic');
+      await search.fill('');
       // A region away from the map's first view: the map follows it.
       await page.locator('app-clinic kx-select').first().click();
       await page.getByRole('radio', { name: '中壢區' }).click();

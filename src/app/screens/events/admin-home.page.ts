@@ -4,6 +4,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { isRecord, textOf, type Reply } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
@@ -15,7 +17,7 @@ const REOPEN_AFTER_MS = 1000;
 /** The staff console: check members in by scanning their codes in a loop, or by a typed code. */
 @Component({
   selector: 'app-admin-home',
-  imports: [IonContent, IonButton, IonInput],
+  imports: [IonContent, IonButton, IonInput, IonItem, IonList],
   templateUrl: './admin-home.page.html',
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -39,6 +39,7 @@ import {
   type JoinStatus,
 } from './registration-state';
 import { shareMessage } from './share-message';
+import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
 
 const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
 const WEB_FORM_OPTIONS = 'location=no,toolbar=no';
@@ -86,6 +87,13 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly qrCode = signal('');
   protected readonly interested = signal(isInterested(this.item));
 
+  protected readonly darkScheme = DARK_SCHEME;
+  protected readonly darkPicture = darkPicture;
+  protected readonly interestPicture = computed(() =>
+    this.interested()
+      ? '/assets/imgs/calendar/interested_on.jpg'
+      : '/assets/imgs/calendar/interested_off.jpg',
+  );
   protected readonly texts = cardTexts(this.item);
   protected readonly bdate = textOf(this.item['bdate']);
   protected readonly edate = textOf(this.item['edate']);
