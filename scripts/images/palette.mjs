@@ -28,8 +28,8 @@ export const night = {
   pinkDim: '#3b2430',
   washTop: '#111a1d',
   washBottom: '#0b1215',
-  blobPink: '#3a1f2b',
-  blobTeal: '#0f343a',
+  blobPink: '#26171f',
+  blobTeal: '#0d2c31',
 };
 
 /** The two accents of the section pictures, alternating like a chequerboard on the home grid. */
