@@ -243,7 +243,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
           .poll(() =>
             page.evaluate(
               (wantDark) =>
-                [...document.querySelectorAll<HTMLImageElement>('picture img')]
+                [
+                  ...document.querySelectorAll<HTMLImageElement>(
+                    'picture:has(> source[media="(prefers-color-scheme: dark)"]) img',
+                  ),
+                ]
                   .filter((img) => img.checkVisibility())
                   .filter(
                     (img) =>
