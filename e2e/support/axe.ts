@@ -9,9 +9,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  */
 export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const shown = document.querySelectorAll(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
-    );
+    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     const moving = document
       .getAnimations()
       .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);

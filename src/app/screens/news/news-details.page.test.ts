@@ -84,7 +84,11 @@ describe('NewsDetailsPage', () => {
     const hrs = [...el().querySelectorAll('.body hr')];
     expect(hrs).toHaveLength(lines);
     expect(hrs.map((hr) => hr.nextElementSibling?.tagName)).not.toContain('HR');
-    expect(rows().map((r) => r.querySelector('.kind')?.textContent)).toEqual(['PDF', 'DOCX', 'PDF']);
+    expect(rows().map((r) => r.querySelector('.kind')?.textContent)).toEqual([
+      'PDF',
+      'DOCX',
+      'PDF',
+    ]);
   });
 
   it('marks the item read on the server and appends it to the has-read list at every appearance', async () => {
