@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import type { LatLng, LatLngBounds } from '../src/app/platform/ports';
 import { expect, test, type Page } from './support/fixtures';
 
 const SHOP = 'shopType=' + encodeURIComponent('特約商店');
@@ -143,6 +144,51 @@ test.describe('member clinics', () => {
     await page.locator('app-clinic kx-search input').fill(` ${word} `);
     await expect.poll(() => clinicRowNames(page)).toEqual(expected(word).slice(0, 10));
     expect(expected(word).length).toBeGreaterThan(0);
+  });
+
+  test('the map follows a region whose clinics are all out of view; a drag away stays', async ({
+    page,
+    device,
+    request,
+    logInAs,
+  }) => {
+    const clinics = await json<Entry[]>(request, `/json/shop.php?getType=GetList&${SHOP}`);
+    const zones = await json<Option[]>(request, `/json/shop.php?getType=GetZone&${SHOP}`);
+    const zone = zones.find((z) => z.label === '中壢區')!.value;
+    const region = clinics
+      .filter((c) => String(c.zone) === String(zone) && c.latitude !== '')
+      .map((c) => ({ title: c.title, lat: +c.latitude, lng: +c.longitude }));
+    const inView = (b: LatLngBounds, at: LatLng) =>
+      at.lat >= b.south && at.lat <= b.north && at.lng >= b.west && at.lng <= b.east;
+
+    await logInAs('member01');
+    await page.getByRole('button', { name: '會員診所' }).click();
+    await expect.poll(async () => (await device.mapMarkers()).length).toBe(51);
+    const start = (await device.mapCenter())!;
+    const startView = (await device.mapBounds())!;
+    expect(region.filter((c) => inView(startView, c))).toEqual([]);
+
+    await choose(page, '選擇地區', '中壢區');
+    const nearest = [...region].sort((a, b) => km(start, a) - km(start, b))[0];
+    await expect.poll(async () => km((await device.mapCenter())!, nearest)).toBeLessThan(0.05);
+    const titles = region.map((c) => c.title);
+    await expect
+      .poll(async () => (await device.mapMarkers()).map((m) => m.title)[0])
+      .toBe(nearest.title);
+    const markers = await device.mapMarkers();
+    expect(markers.every((m) => titles.includes(m.title))).toBe(true);
+    const view = (await device.mapBounds())!;
+    expect(markers.some((m) => inView(view, m))).toBe(true);
+
+    // The member drags back to where none of them shows: the markers follow, the map stays.
+    const sets = await device.field('mapMarkerSets');
+    await device.dragMap(start.lat, start.lng);
+    await expect.poll(() => device.field('mapMarkerSets')).toBe(sets + 1);
+    expect(km((await device.mapCenter())!, start)).toBeLessThan(0.05);
+    const around = [...region].sort((a, b) => km(start, a) - km(start, b));
+    expect((await device.mapMarkers()).map((m) => m.title)).toEqual(
+      around.slice(0, 51).map((c) => c.title),
+    );
   });
 
   test("a clinic's detail: call, web site, navigation, services picture and queue tab", async ({

@@ -72,6 +72,65 @@ test.describe('news', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
+  /**
+   * Watches, in the page, when the first card of a news list is drawn and when a loading
+   * indicator was last on screen (performance.now(), from mutations of the document).
+   */
+  async function watchOverlay(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const watch = { cardsAt: -1, overlaySeen: false, overlayLastAt: -1 };
+      Object.assign(window, { overlayWatch: watch });
+      const look = () => {
+        const now = performance.now();
+        if (watch.cardsAt < 0 && document.querySelector('app-news .card')) watch.cardsAt = now;
+        const shown = [...document.querySelectorAll('ion-loading')].some(
+          (l) => !l.classList.contains('overlay-hidden') && l.getClientRects().length > 0,
+        );
+        if (shown) {
+          watch.overlaySeen = true;
+          watch.overlayLastAt = now;
+        }
+      };
+      new MutationObserver(look).observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    });
+  }
+
+  for (const { name, delay } of [
+    { name: 'a quick list', delay: 0 },
+    { name: 'a list that takes a while', delay: 700 },
+  ]) {
+    test(`with ${name} the loading indicator is gone within 150 ms of the cards`, async ({
+      page,
+      logInAs,
+    }) => {
+      await logInAs('member01');
+      if (delay) {
+        // A slow connection: the reply is held back, so the indicator stands before the cards.
+        await page.route('**/json/news.php?getType=GetList*', async (route) => {
+          const response = await route.fetch();
+          await new Promise((resolve) => setTimeout(resolve, delay));
+          await route.fulfill({ response });
+        });
+      }
+      await watchOverlay(page);
+      await page.locator('app-home').getByRole('button', { name: '公會組織' }).click();
+      await listShown(page);
+      const watch = await page.evaluate(
+        () =>
+          (window as unknown as { overlayWatch: Record<string, number | boolean> }).overlayWatch,
+      );
+      expect(watch['cardsAt']).toBeGreaterThan(0);
+      if (delay) expect(watch['overlaySeen']).toBe(true);
+      if (watch['overlaySeen']) {
+        expect(Number(watch['overlayLastAt']) - Number(watch['cardsAt'])).toBeLessThan(150);
+      }
+    });
+  }
+
   test('院所徵才 from the menu', async ({ page, baseURL, logInAs }) => {
     const jobs = (await serverNews(page, baseURL!)).filter((n) => n.cat === '15');
     await logInAs('member01');
@@ -178,11 +237,20 @@ test.describe('news', () => {
         )
         .toBe(true);
       await atRest(page);
-      expect((await carousel.boundingBox())?.height).toBe(208);
-      const shownDots = await carousel.evaluate(
-        (el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length ?? 0,
+      const slide = await carousel.locator('swiper-slide').first().boundingBox();
+      expect(slide?.height).toBe(208);
+      const shownDots = await carousel.evaluate((el) =>
+        [...(el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet') ?? [])].map(
+          (dot) => dot.getBoundingClientRect().top,
+        ),
       );
-      expect(shownDots).toBe(dots);
+      expect(shownDots).toHaveLength(dots);
+      // The dots stand in their own band under the pictures, above the date and title.
+      const dateTop = (await detail(page).locator('.date').boundingBox())?.y ?? 0;
+      for (const top of shownDots) {
+        expect(top).toBeGreaterThanOrEqual(slide!.y + slide!.height);
+        expect(top).toBeLessThan(dateTop);
+      }
       await expectAccessible(page);
       await detail(page).getByRole('button', { name: '返回' }).click();
       await expect(detail(page)).toHaveCount(0);

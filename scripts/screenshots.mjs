@@ -1,19 +1,42 @@
-// The README's screenshots: node scripts/screenshots.mjs [--skip-build]
+// The README's screenshots: node scripts/screenshots.mjs [--skip-build] [options]
 // Builds the test app, starts the demo server on a free port with a fresh in-memory database,
 // logs in as member01 in Chromium at a phone's size (390x844 at 2x) and saves the home screen,
 // the menu and one screen of each content section in docs/screenshots/.
+//
+// Options, for looking at the screens beyond the README's set:
+//   --scheme light|dark   the colour scheme the phone asks for (default light)
+//   --width N             the phone's width in CSS pixels (default 390; the height stays 844)
+//   --out DIR             where the pictures go (default docs/screenshots)
+//   --all                 also the detail screens, the staff console, a region chosen on the
+//                         clinic map and the news list caught the moment its cards appear
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium-path.mjs';
 import { startDemoServer } from './demo-server.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'docs', 'screenshots');
+const { values: options } = parseArgs({
+  options: {
+    'skip-build': { type: 'boolean', default: false },
+    scheme: { type: 'string', default: 'light' },
+    width: { type: 'string', default: '390' },
+    out: { type: 'string', default: join(root, 'docs', 'screenshots') },
+    all: { type: 'boolean', default: false },
+  },
+});
+const scheme = options.scheme;
+const width = Number(options.width);
+if (scheme !== 'light' && scheme !== 'dark') throw new Error(`--scheme light|dark, not ${scheme}`);
+if (!Number.isInteger(width) || width < 280 || width > 1200) {
+  throw new Error(`--width takes a phone's width in CSS pixels, not ${options.width}`);
+}
+const outDir = resolve(options.out);
 
-if (!process.argv.includes('--skip-build')) {
+if (!options['skip-build']) {
   const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e'], {
     cwd: root,
     stdio: 'inherit',
@@ -28,6 +51,7 @@ async function picturesLoaded(page, scope) {
       [...document.querySelectorAll(`${selector} img`)]
         // Lazy pictures below the fold are not fetched, and not in the picture either.
         .filter((img) => img.getBoundingClientRect().top < innerHeight)
+        // A <picture> may still be fetching the source the scheme chose.
         .every((img) => img.complete && img.naturalWidth > 0),
     scope,
   );
@@ -45,18 +69,33 @@ async function standsStill(page, selector) {
   }, selector);
 }
 
+/** The tiles of the map, every one drawn. */
+async function tilesDrawn(page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('app-clinic .leaflet-tile')].every((t) => t.complete),
+  );
+}
+
 const server = await startDemoServer({ cwd: root });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const saved = [];
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+  const contextOptions = {
+    viewport: { width, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-TW',
-    colorScheme: 'light',
-  });
-  const page = await context.newPage();
+    colorScheme: scheme,
+  };
+  let page = await (await browser.newContext(contextOptions)).newPage();
+  await mkdir(outDir, { recursive: true });
+
+  async function shoot(name) {
+    await page.screenshot({ path: join(outDir, name) });
+    saved.push(name);
+  }
+
   await page.goto(server.url);
   await page.getByRole('textbox', { name: '帳號' }).fill('member01');
   await page.getByRole('textbox', { name: '密碼' }).fill('demo1234');
@@ -69,28 +108,53 @@ try {
   await picturesLoaded(page, 'app-home');
   await page.waitForFunction(() => document.querySelector('app-home .mailbox'));
   await standsStill(page, 'app-home');
-  await mkdir(outDir, { recursive: true });
-  await page.screenshot({ path: join(outDir, 'home.png') });
+  await shoot('home.png');
 
   await page.locator('app-home').getByRole('button', { name: '選單' }).click();
   await page.waitForURL(/\/menu$/);
   await page.locator('app-menu .footer .name').filter({ hasText: /\S/ }).waitFor();
   await picturesLoaded(page, 'app-menu');
   await standsStill(page, 'app-menu');
-  await page.screenshot({ path: join(outDir, 'menu.png') });
+  await shoot('menu.png');
   await page.goBack();
   await page.waitForURL(/\/home$/);
-  const saved = ['home.png', 'menu.png'];
+
+  /** Back from a screen opened on top of the section, to the section at rest. */
+  async function back(url, screen) {
+    await page.locator('kx-header').last().getByRole('button', { name: '返回' }).click();
+    await page.waitForURL(url);
+    await standsStill(page, screen);
+  }
 
   /** Opens a section from its home tile, waits for its content and saves its picture. */
-  async function section(tile, url, screen, ready, name) {
+  async function section(tile, url, screen, ready, name, more) {
     await page.locator('app-home').getByRole('button', { name: tile }).click();
     await page.waitForURL(url);
     await ready();
     await picturesLoaded(page, screen);
     await standsStill(page, screen);
-    await page.screenshot({ path: join(outDir, name) });
-    saved.push(name);
+    await shoot(name);
+    if (options.all && more) await more();
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await standsStill(page, 'app-home');
+  }
+
+  if (options.all) {
+    // The loading overlay over cards that are already there, caught as they appear.
+    await page.locator('app-home').getByRole('button', { name: '公會公告' }).click();
+    await page.locator('app-news .card').first().waitFor();
+    await shoot('news-loading.png');
+    await standsStill(page, 'app-news');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('app-news .card', { hasText: '附件下載...' }).first().click();
+    await page.waitForURL(/\/newsDetails$/);
+    await page.locator('app-news-details .attachment').first().waitFor();
+    await picturesLoaded(page, 'app-news-details');
+    await standsStill(page, 'app-news-details');
+    await shoot('news-attachments.png');
+    await page.goBack();
+    await page.waitForURL(/\/news\//);
     await page.goBack();
     await page.waitForURL(/\/home$/);
     await standsStill(page, 'app-home');
@@ -100,7 +164,10 @@ try {
     '最新消息',
     /\/news\//,
     'app-news',
-    () => page.locator('app-news .card').first().waitFor(),
+    async () => {
+      await page.locator('app-news .card').first().waitFor();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+    },
     'news.png',
   );
   await section(
@@ -109,6 +176,20 @@ try {
     'app-calendar',
     () => page.locator('app-calendar .card').first().waitFor(),
     'calendar.png',
+    async () => {
+      // An event that takes registrations: the detail with its picture buttons.
+      await page
+        .locator('app-calendar app-event-card', { has: page.locator('.sign img') })
+        .first()
+        .locator('button.open')
+        .click();
+      await page.waitForURL(/\/calendarDetails$/);
+      await page.locator('app-calendar-details .join ion-button').first().waitFor();
+      await picturesLoaded(page, 'app-calendar-details');
+      await standsStill(page, 'app-calendar-details');
+      await shoot('event-detail.png');
+      await back(/\/calendar$/, 'app-calendar');
+    },
   );
   await section(
     '會員診所',
@@ -118,11 +199,34 @@ try {
       await page.locator('app-clinic .card').first().waitFor();
       // The markers follow a second after the list; the tiles come with them.
       await page.locator('app-clinic .leaflet-marker-icon').first().waitFor();
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('app-clinic .leaflet-tile')].every((t) => t.complete),
-      );
+      await tilesDrawn(page);
     },
     'clinic.png',
+    async () => {
+      // A clinic with several photos, each with its caption along the bottom.
+      const search = page.locator('app-clinic kx-search input');
+      await search.fill('大樹皮膚科');
+      await page.locator('app-clinic .card', { hasText: '大樹皮膚科診所' }).first().click();
+      await page.waitForURL(/\/clinicDetails$/);
+      await page.locator('app-clinic-details .intro .title').waitFor();
+      await picturesLoaded(page, 'app-clinic-details');
+      await standsStill(page, 'app-clinic-details');
+      await shoot('clinic-detail.png');
+      await back(/\/clinic$/, 'app-clinic');
+      await search.fill('');
+      // A region away from the map's first view: the map follows it.
+      await page.locator('app-clinic kx-select').first().click();
+      await page.getByRole('radio', { name: '中壢區' }).click();
+      await page.getByRole('button', { name: '確定' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.querySelectorAll('app-clinic .leaflet-marker-icon').length > 0,
+      );
+      await page.locator('app-clinic .leaflet-marker-icon').first().waitFor();
+      await standsStill(page, 'app-clinic');
+      await tilesDrawn(page);
+      await shoot('clinic-region.png');
+    },
   );
   await section(
     '贊助廠商',
@@ -131,7 +235,31 @@ try {
     () => page.locator('app-sponsor .card').first().waitFor(),
     'sponsor.png',
   );
-  console.log(`saved ${saved.map((name) => join('docs', 'screenshots', name)).join(', ')}`);
+
+  if (options.all) {
+    await page.locator('app-home').getByRole('button', { name: '特約商店' }).click();
+    await page.waitForURL(/\/stores$/);
+    await page.locator('app-stores .card').first().click();
+    await page.waitForURL(/\/storeDetails$/);
+    await page.locator('app-store-details .intro .title').waitFor();
+    await picturesLoaded(page, 'app-store-details');
+    await standsStill(page, 'app-store-details');
+    await shoot('store-detail.png');
+
+    // The staff console, on a phone of its own (this one logs member01 in again at start).
+    await page.close();
+    page = await (await browser.newContext(contextOptions)).newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '管理介面' }).click();
+    await page.getByRole('textbox', { name: '帳號' }).fill('staff01');
+    await page.getByRole('textbox', { name: '密碼' }).fill('demo1234');
+    await page.getByRole('button', { name: '登入', exact: true }).click();
+    await page.waitForURL(/\/adminHome$/);
+    await page.getByText('報到組').waitFor();
+    await standsStill(page, 'app-admin-home');
+    await shoot('staff-console.png');
+  }
+  console.log(`saved in ${relative(root, outDir) || '.'}: ${saved.join(', ')}`);
 } finally {
   await browser.close();
   await server.stop();

@@ -8,6 +8,7 @@ import type {
 import type {
   CalendarEvent,
   LatLng,
+  LatLngBounds,
   MapMarker,
   PushAction,
   PushNotice,
@@ -68,6 +69,11 @@ export class SimulatedDevice {
 
   mapCenter(): Promise<LatLng | null> {
     return this.page.evaluate(() => window.simulatedDevice?.mapCenter() ?? null);
+  }
+
+  /** The area the map on screen shows. */
+  mapBounds(): Promise<LatLngBounds | null> {
+    return this.page.evaluate(() => window.simulatedDevice?.mapBounds() ?? null);
   }
 
   /** A user's drag of the map to this centre, ending with the drag-end report. */

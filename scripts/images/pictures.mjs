@@ -1,7 +1,9 @@
 // Every picture of the app, as HTML and SVG drawn at its CSS size; the runner rasterises each at
 // two or three times that size. One language throughout: white rounded cards, teal and pink
 // accents with a soft diagonal gradient, ionicons glyphs, Noto Sans CJK TC labels.
-import { accents, colours as c, FONT } from './palette.mjs';
+// Pictures with a light ground also come for the dark scheme, named with "-dark" before the
+// extension ("home/bt01-dark.png"); the app's style sheets pick them.
+import { accents, colours as c, FONT, night } from './palette.mjs';
 import { icon } from './icons.mjs';
 
 /** The association's emblem: a medical cross with a heart at its centre, in a round badge. */
@@ -48,31 +50,38 @@ const SECTIONS = [
   { file: 'bt09', label: '贊助廠商', glyph: 'ribbon' },
 ];
 
-function tile({ label, glyph }, accent) {
+/** The file name of a picture's dark counterpart. */
+const darkFile = (file) => file.replace(/(\.[a-z]+)$/, '-dark$1');
+
+function tile({ label, glyph }, accent, dark) {
   return {
     css: `
-      .card { position: absolute; inset: 5px; border-radius: 22px; background: ${c.white};
-        box-shadow: 0 4px 10px rgba(11, 85, 99, 0.14), 0 0 0 1px rgba(11, 85, 99, 0.05);
+      .card { position: absolute; inset: 5px; border-radius: 22px;
+        background: ${dark ? night.surfaceRaised : c.white};
+        box-shadow: ${dark ? '0 4px 10px rgba(0, 0, 0, 0.45), 0 0 0 1px rgba(255, 255, 255, 0.06)' : '0 4px 10px rgba(11, 85, 99, 0.14), 0 0 0 1px rgba(11, 85, 99, 0.05)'};
         overflow: hidden; display: flex; flex-direction: column; align-items: center;
         justify-content: center; gap: 9px; }
       .card::before { content: ''; position: absolute; right: -26px; top: -26px; width: 72px;
         height: 72px; border-radius: 50%; background: ${accent.from}; opacity: 0.12; }
       .badge { width: 54px; height: 54px; border-radius: 50%; background: ${gradient(accent)};
         box-shadow: 0 3px 6px rgba(0, 0, 0, 0.16), inset 0 1px 0 rgba(255, 255, 255, 0.35); }
-      .label { font-size: 16px; font-weight: 700; color: ${c.ink}; letter-spacing: 0.06em; }
+      .label { font-size: 16px; font-weight: 700; color: ${dark ? night.text : c.ink};
+        letter-spacing: 0.06em; }
     `,
     body: `<div class="card"><div class="badge center">${icon(glyph, 28, c.white)}</div>
       <div class="label">${label}</div></div>`,
   };
 }
 
-const homeTiles = SECTIONS.map((section, index) => ({
-  file: `home/${section.file}.png`,
-  width: 120,
-  height: 120,
-  scale: 3,
-  ...tile(section, index % 2 === 0 ? accents.teal : accents.pink),
-}));
+const homeTiles = [false, true].flatMap((dark) =>
+  SECTIONS.map((section, index) => ({
+    file: `home/${section.file}${dark ? '-dark' : ''}.png`,
+    width: 120,
+    height: 120,
+    scale: 3,
+    ...tile(section, index % 2 === 0 ? accents.teal : accents.pink, dark),
+  })),
+);
 
 // Faint crosses scattered over a soft wash: the backdrop of the grid and of full screens.
 function crossPattern(width, height, seed, opacity) {
@@ -96,15 +105,15 @@ function crossPattern(width, height, seed, opacity) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" style="position:absolute;inset:0;opacity:${opacity}">${marks.join('')}</svg>`;
 }
 
-function wash(width, height, { top, bottom, seed, crosses }) {
+function wash(width, height, { top, bottom, seed, crosses, blobs = [c.pinkPale, '#cfeaee'] }) {
   return {
     css: `
       body { background: linear-gradient(180deg, ${top} 0%, ${bottom} 100%); }
       .blob { position: absolute; border-radius: 50%; filter: blur(60px); }
     `,
     body: `
-      <div class="blob" style="width:${width * 0.9}px;height:${width * 0.9}px;right:-${width * 0.35}px;top:-${width * 0.3}px;background:${c.pinkPale};opacity:0.9"></div>
-      <div class="blob" style="width:${width}px;height:${width}px;left:-${width * 0.45}px;bottom:-${width * 0.4}px;background:#cfeaee;opacity:0.9"></div>
+      <div class="blob" style="width:${width * 0.9}px;height:${width * 0.9}px;right:-${width * 0.35}px;top:-${width * 0.3}px;background:${blobs[0]};opacity:0.9"></div>
+      <div class="blob" style="width:${width}px;height:${width}px;left:-${width * 0.45}px;bottom:-${width * 0.4}px;background:${blobs[1]};opacity:0.9"></div>
       ${crossPattern(width, height, seed, crosses)}
     `,
   };
@@ -119,6 +128,20 @@ const homeMisc = [
     scale: 1.5,
     opaque: true,
     ...wash(390, 480, { top: '#f5fbfc', bottom: '#e6f3f5', seed: 7, crosses: 0.06 }),
+  },
+  {
+    file: 'home/menuBg-dark.png',
+    width: 390,
+    height: 480,
+    scale: 1.5,
+    opaque: true,
+    ...wash(390, 480, {
+      top: night.washTop,
+      bottom: night.washBottom,
+      seed: 7,
+      crosses: 0.1,
+      blobs: [night.blobPink, night.blobTeal],
+    }),
   },
   {
     file: 'home/logo.png',
@@ -160,22 +183,28 @@ const MENU = [
   { file: 'page_bt10', label: '修改密碼', glyph: 'key' },
 ].map((button, index) => ({ ...button, accent: index % 2 === 0 ? accents.teal : accents.pink }));
 
-const menuButtons = MENU.map(({ file, label, glyph, accent }) => ({
-  file: `menu/${file}.png`,
-  width: 300,
-  height: 42,
-  scale: 3,
-  css: `
-    .row { position: absolute; inset: 2px 2px 3px; border-radius: 12px; background: ${c.white};
-      box-shadow: 0 2px 5px rgba(11, 85, 99, 0.13); display: flex; align-items: center;
-      padding: 0 12px 0 5px; gap: 12px; }
+const menuButtons = [false, true].flatMap((dark) => MENU.map((button) => menuButton(button, dark)));
+
+function menuButton({ file, label, glyph, accent }, dark) {
+  return {
+    file: `menu/${file}${dark ? '-dark' : ''}.png`,
+    width: 300,
+    height: 42,
+    scale: 3,
+    css: `
+    .row { position: absolute; inset: 2px 2px 3px; border-radius: 12px;
+      background: ${dark ? night.surfaceRaised : c.white};
+      box-shadow: ${dark ? '0 2px 5px rgba(0, 0, 0, 0.45), 0 0 0 1px rgba(255, 255, 255, 0.05)' : '0 2px 5px rgba(11, 85, 99, 0.13)'};
+      display: flex; align-items: center; padding: 0 12px 0 5px; gap: 12px; }
     .chip { width: 30px; height: 30px; border-radius: 9px; background: ${gradient(accent)};
       box-shadow: inset 0 1px 0 rgba(255, 255, 255, 0.3); flex: none; }
-    .label { flex: 1; font-size: 16px; font-weight: 700; color: ${c.ink}; letter-spacing: 0.12em; }
+    .label { flex: 1; font-size: 16px; font-weight: 700; color: ${dark ? night.text : c.ink};
+      letter-spacing: 0.12em; }
   `,
-  body: `<div class="row"><div class="chip center">${icon(glyph, 17, c.white)}</div>
-    <div class="label">${label}</div>${icon('chevron-forward', 16, '#b4c0c7')}</div>`,
-}));
+    body: `<div class="row"><div class="chip center">${icon(glyph, 17, c.white)}</div>
+    <div class="label">${label}</div>${icon('chevron-forward', 16, dark ? '#5d6b73' : '#b4c0c7')}</div>`,
+  };
+}
 
 function roundGlyph(file, glyph, accent) {
   return {
@@ -229,21 +258,28 @@ const login = [
 
 // --- calendar ---
 
-function pill(file, { glyph, label, tone }) {
-  const styles = {
-    teal: { border: c.teal, fill: c.white, ink: c.teal },
-    grey: { border: '#c3ccd2', fill: c.white, ink: c.inkMuted },
-    pink: { border: c.pink, fill: c.pinkPale, ink: c.pink },
-  }[tone];
+// The JPEG's ground is the card's surface, white in the light scheme and dark in the dark one.
+function pill(file, { glyph, label, tone }, dark = false) {
+  const styles = dark
+    ? {
+        teal: { border: night.teal, fill: night.surface, ink: night.teal },
+        grey: { border: '#55636b', fill: night.surface, ink: night.textMuted },
+        pink: { border: night.pink, fill: night.pinkDim, ink: night.pink },
+      }[tone]
+    : {
+        teal: { border: c.teal, fill: c.white, ink: c.teal },
+        grey: { border: '#c3ccd2', fill: c.white, ink: c.inkMuted },
+        pink: { border: c.pink, fill: c.pinkPale, ink: c.pink },
+      }[tone];
   return {
-    file,
+    file: dark ? darkFile(file) : file,
     width: 100,
     height: 34,
     scale: 3,
     type: 'jpeg',
     opaque: true,
     css: `
-      body { background: ${c.white}; }
+      body { background: ${dark ? night.surface : c.white}; }
       .pill { position: absolute; inset: 3px 4px; border-radius: 14px; background: ${styles.fill};
         border: 1.5px solid ${styles.border}; display: flex; align-items: center;
         justify-content: center; gap: 5px; }
@@ -277,10 +313,24 @@ const calendar = [
       background: ${c.pink}; }`,
     body: `<div class="dot"></div>`,
   },
-  pill('calendar/Sign_up_off.jpg', { glyph: 'create-outline', label: '我要報名', tone: 'teal' }),
-  pill('calendar/interested_off.jpg', { glyph: 'star-outline', label: '有興趣', tone: 'grey' }),
-  pill('calendar/interested_on.jpg', { glyph: 'star', label: '有興趣', tone: 'pink' }),
-  pill('calendar/share_off.jpg', { glyph: 'share-social-outline', label: '分享', tone: 'grey' }),
+  ...[false, true].flatMap((dark) => [
+    pill(
+      'calendar/Sign_up_off.jpg',
+      { glyph: 'create-outline', label: '我要報名', tone: 'teal' },
+      dark,
+    ),
+    pill(
+      'calendar/interested_off.jpg',
+      { glyph: 'star-outline', label: '有興趣', tone: 'grey' },
+      dark,
+    ),
+    pill('calendar/interested_on.jpg', { glyph: 'star', label: '有興趣', tone: 'pink' }, dark),
+    pill(
+      'calendar/share_off.jpg',
+      { glyph: 'share-social-outline', label: '分享', tone: 'grey' },
+      dark,
+    ),
+  ]),
 ];
 
 // --- common ---
@@ -353,6 +403,21 @@ const others = [
     type: 'jpeg',
     opaque: true,
     ...wash(390, 844, { top: '#f4fafb', bottom: '#e3f1f3', seed: 3, crosses: 0.05 }),
+  },
+  {
+    file: 'bg-dark.jpg',
+    width: 390,
+    height: 844,
+    scale: 2,
+    type: 'jpeg',
+    opaque: true,
+    ...wash(390, 844, {
+      top: night.washTop,
+      bottom: night.washBottom,
+      seed: 3,
+      crosses: 0.08,
+      blobs: [night.blobPink, night.blobTeal],
+    }),
   },
   {
     file: 'blueMarker.png',

@@ -1,9 +1,21 @@
-import type { LatLng, MapInstance, MapMarker, MapOptions, MapView } from '../app/platform/ports';
+import type {
+  LatLng,
+  LatLngBounds,
+  MapInstance,
+  MapMarker,
+  MapOptions,
+  MapView,
+} from '../app/platform/ports';
+
+/** Half the height and width of the area the fake map shows, in degrees. */
+export const FAKE_VIEW_HALF_SPAN = 0.05;
 
 /** A map that records what the screen asked of it and lets a test play the user's part. */
 export class FakeMap implements MapInstance {
   readonly markerSets: MapMarker[][] = [];
   readonly infoWindows: { index: number; text: string }[] = [];
+  /** Every centre the app moved the map to. */
+  readonly pans: LatLng[] = [];
   centerAt: LatLng | undefined;
   destroyed = false;
   private tapListeners: ((index: number) => void)[] = [];
@@ -43,6 +55,19 @@ export class FakeMap implements MapInstance {
 
   center(): LatLng | undefined {
     return this.centerAt;
+  }
+
+  bounds(): LatLngBounds | undefined {
+    const at = this.centerAt;
+    const half = FAKE_VIEW_HALF_SPAN;
+    return (
+      at && { south: at.lat - half, west: at.lng - half, north: at.lat + half, east: at.lng + half }
+    );
+  }
+
+  panTo(to: LatLng): void {
+    this.pans.push(to);
+    this.centerAt = to;
   }
 
   destroy(): void {

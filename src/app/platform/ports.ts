@@ -238,6 +238,14 @@ export interface LatLng {
   readonly lng: number;
 }
 
+/** The area a map shows, in degrees. */
+export interface LatLngBounds {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
 export interface MapMarker extends LatLng {
   /** The entry's title; also the marker's accessible name. */
   readonly title: string;
@@ -267,6 +275,10 @@ export interface MapInstance {
   openInfoWindow(index: number, text: string): void;
   /** The current centre; undefined when the map could not be shown. */
   center(): LatLng | undefined;
+  /** The area on screen; undefined when the map could not be shown. */
+  bounds(): LatLngBounds | undefined;
+  /** Centres the map on a point at the same zoom; this is no drag and reports none. */
+  panTo(center: LatLng): void;
   destroy(): void;
 }
 

@@ -31,6 +31,7 @@ export class AppGlobals {
   static appServices: ApiClient | undefined;
 
   private static phone: Phone | undefined;
+  private static ended = 0;
   private static serial: number | string = NO_ONE;
   private static tmpVars: TmpValues | undefined;
 
@@ -40,6 +41,16 @@ export class AppGlobals {
     AppGlobals.tmpVars = undefined;
     AppGlobals.serial = NO_ONE;
     AppGlobals.isMember = false;
+  }
+
+  /** Sessions (a member's or the staff's) ended by a logout in this run of the app. */
+  static get sessionsEnded(): number {
+    return AppGlobals.ended;
+  }
+
+  /** A logout: the screens shown until now belong to a session that is over. */
+  static endSession(): void {
+    AppGlobals.ended++;
   }
 
   private static get ports(): Phone {
@@ -136,6 +147,7 @@ export class AppGlobals {
     AppGlobals.removeTmpVars();
     AppGlobals.serial = NO_ONE;
     AppGlobals.isMember = false;
+    AppGlobals.endSession();
     await AppGlobals.router?.navigateByUrl('/login');
   }
 

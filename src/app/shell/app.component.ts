@@ -7,6 +7,7 @@ import { AppService } from '../api/app.service';
 import { PHONE } from '../platform/phone.token';
 import { AppGlobals } from '../session/app-globals';
 import { onHardwareBack } from './back-button';
+import { SessionHistory } from './history-guard';
 
 const SPLASH_AFTER_MS = 1000;
 const SPLASH_FADE_MS = 500;
@@ -25,6 +26,7 @@ export class AppComponent {
   private readonly nav = inject(NavController);
 
   constructor() {
+    inject(SessionHistory).watch();
     // Asked before any screen exists, so this runs before the login screen's own check.
     void this.phone.platform.ready().then(() => this.start());
   }

@@ -21,6 +21,18 @@ function fakeApi() {
     getCenter() {
       return { lat: () => this.center.lat, lng: () => this.center.lng };
     }
+    /** A view 0.1 degrees across, once the map is laid out. */
+    getBounds() {
+      const { lat, lng } = this.center;
+      const corner = (dLat: number, dLng: number) => ({
+        lat: () => lat + dLat,
+        lng: () => lng + dLng,
+      });
+      return { getSouthWest: () => corner(-0.05, -0.05), getNorthEast: () => corner(0.05, 0.05) };
+    }
+    panTo(to: google.maps.LatLngLiteral) {
+      this.center = { ...to };
+    }
     addListener(name: string, handler: () => void) {
       const set = this.listeners.get(name) ?? new Set();
       set.add(handler);
@@ -97,6 +109,22 @@ describe('googleMapView', () => {
     expect(maps[0].options).toEqual(expect.objectContaining({ center, zoom: 16, mapId: 'map-id' }));
     maps[0].center = { lat: 25.03, lng: 121.56 };
     expect(map.center()).toEqual({ lat: 25.03, lng: 121.56 });
+    expect(map.bounds()).toEqual({
+      south: expect.closeTo(24.98),
+      west: expect.closeTo(121.51),
+      north: expect.closeTo(25.08),
+      east: expect.closeTo(121.61),
+    });
+  });
+
+  it('moves to a centre without reporting a drag', async () => {
+    const { maps, map } = await drawn();
+    let drags = 0;
+    map.onDragEnd(() => drags++);
+    map.panTo({ lat: 24.95, lng: 121.22 });
+    expect(map.center()).toEqual({ lat: 24.95, lng: 121.22 });
+    expect(maps[0].center).toEqual({ lat: 24.95, lng: 121.22 });
+    expect(drags).toBe(0);
   });
 
   it('replaces the markers: the old ones leave the map; each is named by its title', async () => {
@@ -196,6 +224,7 @@ describe('googleMapView', () => {
     maps[0].fire('dragend');
     expect(onMap()).toEqual([]);
     expect(map.center()).toBeUndefined();
+    expect(map.bounds()).toBeUndefined();
     expect(drags).toBe(0);
   });
 

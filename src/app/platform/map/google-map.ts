@@ -139,6 +139,16 @@ function drawGoogleMap(
       const center = destroyed ? undefined : map.getCenter();
       return center ? { lat: center.lat(), lng: center.lng() } : undefined;
     },
+    bounds() {
+      const area = destroyed ? undefined : map.getBounds();
+      if (!area) return undefined;
+      const south = area.getSouthWest();
+      const north = area.getNorthEast();
+      return { south: south.lat(), west: south.lng(), north: north.lat(), east: north.lng() };
+    },
+    panTo(center) {
+      if (!destroyed) map.panTo({ lat: center.lat, lng: center.lng });
+    },
     destroy() {
       if (destroyed) return;
       destroyed = true;

@@ -174,6 +174,15 @@ describe('leafletMapView', () => {
     handle.remove();
     map.moveTo({ lat: 25.03, lng: 121.56 });
     expect(map.center()).toEqual({ lat: 25.03, lng: 121.56 });
+    map.panTo({ lat: 24.95, lng: 121.22 });
+    expect(map.center()).toEqual({ lat: 24.95, lng: 121.22 });
+    // Without a layout the map is a point: its area shrinks to the centre.
+    expect(map.bounds()).toEqual({
+      south: expect.closeTo(24.95, 3),
+      west: expect.closeTo(121.22, 3),
+      north: expect.closeTo(24.95, 3),
+      east: expect.closeTo(121.22, 3),
+    });
     expect(drags).toBe(1);
   });
 
@@ -181,6 +190,7 @@ describe('leafletMapView', () => {
     map.setMarkers(markers(2));
     map.destroy();
     expect(map.center()).toBeUndefined();
+    expect(map.bounds()).toBeUndefined();
     map.setMarkers(markers(2));
     map.openInfoWindow(0, 'x');
     expect(shown()).toEqual([]);

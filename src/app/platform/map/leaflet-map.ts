@@ -221,8 +221,21 @@ function drawLeafletMap(
       const { lat, lng } = map.getCenter();
       return { lat, lng };
     },
-    moveTo(center) {
+    bounds() {
+      if (destroyed) return undefined;
+      const area = map.getBounds();
+      return {
+        south: area.getSouth(),
+        west: area.getWest(),
+        north: area.getNorth(),
+        east: area.getEast(),
+      };
+    },
+    panTo(center) {
       if (!destroyed) map.setView([center.lat, center.lng], map.getZoom(), { animate: false });
+    },
+    moveTo(center) {
+      this.panTo(center);
     },
     destroy() {
       if (destroyed) return;

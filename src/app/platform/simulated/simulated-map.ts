@@ -1,6 +1,6 @@
 import { Listeners } from '../map/listeners';
 import type { DrivableMapInstance, DrivableMapView } from '../map/leaflet-map';
-import type { LatLng, MapMarker, MapOptions, MapView } from '../ports';
+import type { LatLng, LatLngBounds, MapMarker, MapOptions, MapView } from '../ports';
 
 /** What the scripted phone records of its map, as plain data. */
 export interface SimulatedMapRecord {
@@ -16,6 +16,19 @@ export interface SimulatedMapRecord {
   mapLoadFails: boolean;
 }
 
+/** The area that a phone-sized map (390 x 422 px of 256 px tiles) shows around its centre. */
+function viewAround(center: LatLng, zoom: number): LatLngBounds {
+  const degreesPerPixel = 360 / 256 / 2 ** zoom;
+  const halfWidth = (390 / 2) * degreesPerPixel;
+  const halfHeight = (422 / 2) * degreesPerPixel * Math.cos((center.lat * Math.PI) / 180);
+  return {
+    south: center.lat - halfHeight,
+    west: center.lng - halfWidth,
+    north: center.lat + halfHeight,
+    east: center.lng + halfWidth,
+  };
+}
+
 /** A map without a picture: keeps its centre and markers in memory (unit tests). */
 export function memoryMapView(): DrivableMapView {
   return {
@@ -29,6 +42,8 @@ export function memoryMapView(): DrivableMapView {
         onDragEnd: (listener) => dragEnds.add(() => listener()),
         openInfoWindow: () => undefined,
         center: () => (center ? { ...center } : undefined),
+        bounds: () => center && viewAround(center, options.zoom),
+        panTo: (to) => void (center &&= { lat: to.lat, lng: to.lng }),
         moveTo: (to) => void (center &&= { lat: to.lat, lng: to.lng }),
         destroy: () => {
           center = undefined;
@@ -47,6 +62,7 @@ export interface SimulatedMap {
   /** A tap on a marker of the newest map's last set. */
   tap(index: number): void;
   center(): LatLng | null;
+  bounds(): LatLngBounds | null;
 }
 
 /**
@@ -87,6 +103,8 @@ export function simulatedMap(record: SimulatedMapRecord, inner: DrivableMapView)
           if (live === entry) record.mapInfoWindows.push({ index, text });
         },
         center: () => map.center(),
+        bounds: () => map.bounds(),
+        panTo: (to) => map.panTo(to),
         destroy() {
           map.destroy();
           taps.clear();
@@ -118,5 +136,6 @@ export function simulatedMap(record: SimulatedMapRecord, inner: DrivableMapView)
       taps.emit(index);
     },
     center: () => live?.map.center() ?? null,
+    bounds: () => live?.map.bounds() ?? null,
   };
 }

@@ -7,6 +7,7 @@ import type {
   BrowserTarget,
   CalendarEvent,
   LatLng,
+  LatLngBounds,
   NavigationApps,
   OsName,
   Phone,
@@ -90,6 +91,8 @@ export interface SimulatedDeviceControl extends SimulatedMapRecord {
   mailComposer(): string[];
   /** The centre of the map on screen; null when none is shown. */
   mapCenter(): LatLng | null;
+  /** The area the map on screen shows; null when none is shown. */
+  mapBounds(): LatLngBounds | null;
   /** A user's drag of the map on screen to this centre, ending with its drag-end report. */
   dragMap(lat: number, lng: number): void;
   /** A tap on the marker at this position of the last set. */
@@ -172,6 +175,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
     mapInfoWindows: [],
     mapLoadFails: false,
     mapCenter: () => map.center(),
+    mapBounds: () => map.bounds(),
     dragMap: (lat, lng) => map.drag(lat, lng),
     tapMarker: (index) => map.tap(index),
   };

@@ -291,6 +291,35 @@ describe('ClinicPage', () => {
       expect(markerTitles().slice(0, 3)).toEqual(['診所0', '診所2', '診所4']);
     });
 
+    it('of a region out of view move the map to its nearest clinic; a drag away stays', async () => {
+      await open();
+      // 診所0 to 診所5 lie in the first view; region 3 only 20 and more hundredths north.
+      const far = (n: number) => clinic(n, { zone: 3, title: `遠方${n}` });
+      await answer([...farthestFirst(10), far(30), far(20), far(25)]);
+      await settle(1000);
+      pick(0, 1);
+      await settle(1000);
+      expect(map.pans).toEqual([]);
+      pick(0, 3);
+      await settle();
+      expect(map.pans).toEqual([{ lat: CENTER.lat + 0.2, lng: CENTER.lng }]);
+      await settle(1000);
+      expect(markerTitles()).toEqual(['遠方20', '遠方25', '遠方30']);
+      // The user's own view is kept, even with none of the matches in it.
+      map.drag({ lat: CENTER.lat - 1, lng: CENTER.lng });
+      await settle(1000);
+      expect(map.pans).toHaveLength(1);
+      expect(markerTitles()).toEqual(['遠方20', '遠方25', '遠方30']);
+      // A search that keeps none in view follows again; one with no match leaves the map.
+      search('遠方3');
+      await settle();
+      expect(map.pans.at(-1)).toEqual({ lat: CENTER.lat + 0.3, lng: CENTER.lng });
+      search('無此診所');
+      await settle(1000);
+      expect(map.pans).toHaveLength(2);
+      expect(markerTitles()).toEqual([]);
+    });
+
     it.each([
       ['a blank url', '   '],
       ['no url', ''],

@@ -22,6 +22,7 @@ import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { sortAndPickMarkers, type DirectoryMarker } from './clinic-markers';
 import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
 import { filterEntries, trimSearch } from './directory-list';
+import { followTarget } from './map-follow';
 import { PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
 
@@ -113,6 +114,7 @@ export class ClinicPage implements OnInit, OnDestroy {
       map.onDragEnd(() => this.move()),
     );
     // A list that arrived before the map gets its markers now.
+    this.followList();
     this.refreshMarkers();
   }
 
@@ -141,7 +143,20 @@ export class ClinicPage implements OnInit, OnDestroy {
         searchText: this.searchText,
       }),
     );
+    this.followList();
     this.refreshMarkers();
+  }
+
+  /**
+   * A filter whose clinics all lie out of view moves the map to the nearest of them, so that the
+   * refresh that follows shows them. A drag does not come here: the user chose that view.
+   */
+  private followList(): void {
+    const center = this.map?.center();
+    const bounds = this.map?.bounds();
+    if (!center || !bounds) return;
+    const to = followTarget(this.list.items, { center, bounds });
+    if (to) this.map?.panTo(to);
   }
 
   goPrevPage(): void {

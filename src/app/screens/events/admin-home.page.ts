@@ -4,6 +4,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { isRecord, textOf, type Reply } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
@@ -17,7 +19,7 @@ const NO_CAMERA = '無法使用相機：請確認此裝置有相機，並允許�
 /** The staff console: check members in by scanning their codes in a loop, or by a typed code. */
 @Component({
   selector: 'app-admin-home',
-  imports: [IonContent, IonButton, IonInput],
+  imports: [IonContent, IonButton, IonInput, IonItem, IonList],
   templateUrl: './admin-home.page.html',
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,6 +82,7 @@ export class AdminHomePage implements ViewWillEnter, OnDestroy {
     if ((await AppGlobals.confirm('確定要離開登岀嗎？')) !== 2) return;
     clearTimeout(this.reopenTimer);
     await AppGlobals.removeData('ADMIN_DATA');
+    AppGlobals.endSession();
     await this.router.navigateByUrl('/login');
   }
 }

@@ -42,6 +42,7 @@ import {
 } from './registration-state';
 import { eventKey, isRegistered, wantsReminders, type ReminderSwitches } from './reminder-plan';
 import { shareMessage } from './share-message';
+import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
 
 const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
 const WEB_FORM_OPTIONS = 'location=no,toolbar=no';
@@ -100,6 +101,13 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     wantsReminders(this.registered(), this.interested(), this.switches()[eventKey(this.item)]),
   );
 
+  protected readonly darkScheme = DARK_SCHEME;
+  protected readonly darkPicture = darkPicture;
+  protected readonly interestPicture = computed(() =>
+    this.interested()
+      ? '/assets/imgs/calendar/interested_on.jpg'
+      : '/assets/imgs/calendar/interested_off.jpg',
+  );
   protected readonly texts = cardTexts(this.item);
   protected readonly bdate = textOf(this.item['bdate']);
   protected readonly edate = textOf(this.item['edate']);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { isFlagSet, cardTexts, type CalendarItem } from './calendar-item';
+import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
 
 /**
  * One event of the timeline. The whole card is one control named by the title; the interest and
@@ -19,6 +20,13 @@ export class EventCard {
   readonly toggleInterest = output<void>();
   readonly share = output<void>();
 
+  protected readonly darkScheme = DARK_SCHEME;
+  protected readonly darkPicture = darkPicture;
+  protected readonly interestPicture = computed(() =>
+    this.interested()
+      ? '/assets/imgs/calendar/interested_on.jpg'
+      : '/assets/imgs/calendar/interested_off.jpg',
+  );
   protected readonly texts = computed(() => cardTexts(this.item()));
   protected readonly usesForm = computed(() => isFlagSet(this.item()['useForm']));
   protected readonly hasCode = computed(() => {

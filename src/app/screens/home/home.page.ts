@@ -23,6 +23,7 @@ import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { toBanner, type Banner } from '../../widgets/page-banner/banner';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
 import { newsPath, type NavButton } from './nav-button';
+import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
 
 const RELOAD_AFTER_MS = 3_600_000;
 const REMEASURE_AFTER_MS = 50;
@@ -52,6 +53,8 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   /** Set an hour after each banner request; the next appearance then loads them again. */
   requireReload = false;
 
+  protected readonly darkScheme = DARK_SCHEME;
+  protected readonly darkPicture = darkPicture;
   readonly tiles: readonly NavButton[] = [
     this.tile('bt01', '最新消息', () => this.goNews('1-2-3')),
     this.tile('bt02', '公會公告', () => this.goNews('4-5')),

@@ -10,6 +10,7 @@ import { AppService } from '../../api/app.service';
 import { isRecord, textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
 import { newsPath, type NavButton } from './nav-button';
+import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
 
 const TEST_AREA_AFTER_TAPS = 3;
 const TEST_AREA_FOR_MS = 60_000;
@@ -33,6 +34,8 @@ export class MenuPage {
   readonly testCount = signal(0);
   readonly showsTestArea = computed(() => this.testCount() > TEST_AREA_AFTER_TAPS);
 
+  protected readonly darkScheme = DARK_SCHEME;
+  protected readonly darkPicture = darkPicture;
   readonly buttons: readonly NavButton[] = [
     this.button('page_bt01', '最新消息', () => this.goNews('1-2-3')),
     this.button('page_bt02', '公會公告', () => this.goNews('4-5')),

@@ -1,4 +1,4 @@
-import { newsAttachments } from './news-attachments';
+import { attachmentKind, newsAttachments } from './news-attachments';
 import { toNewsItem } from './news-item';
 
 describe('newsAttachments', () => {
@@ -32,5 +32,21 @@ describe('newsAttachments', () => {
     ],
   ])('%s', (_case, record, rows) => {
     expect(newsAttachments(toNewsItem(record))).toEqual(rows);
+  });
+});
+
+describe('attachmentKind', () => {
+  it.each([
+    ['/media/docs/news-4-1.pdf', 'PDF', true],
+    ['https://www.example.org/files/Form.PDF?v=2#page=1', 'PDF', true],
+    ['/files/budget.xlsx', 'XLSX', false],
+    [' /files/minutes.docx ', 'DOCX', false],
+    ['/download.php?id=12', 'PHP', false],
+    ['/files/readme', '檔案', false],
+    ['https://www.example.org/', '檔案', false],
+    ['/files.d/archive', '檔案', false],
+    ['', '檔案', false],
+  ])('%s opens a %s', (url, label, pdf) => {
+    expect(attachmentKind(url)).toEqual({ label, pdf });
   });
 });

@@ -67,9 +67,28 @@ describe('NewsDetailsPage', () => {
     const body = el().querySelector('kx-rich-text')!;
     expect(body.querySelector('a')?.getAttribute('href')).toBe('https://www.example.org/join');
     expect(body.querySelector('img')?.hasAttribute('onerror')).toBe(false);
-    expect(rows().map((r) => r.textContent?.trim())).toEqual(['議程', '']);
-    expect(rows()[1].getAttribute('aria-label')).toBe('附件 2');
+    expect(rows().map((r) => r.querySelector('.name')?.textContent?.trim())).toEqual(['議程', '']);
+    expect(rows().map((r) => r.querySelector('.kind.pdf')?.textContent)).toEqual(['PDF', 'PDF']);
+    expect(rows()[1].getAttribute('aria-label')).toBe('PDF 附件 2');
     expect(el().querySelector('swiper-container')).toBeNull();
+  });
+
+  it.each([
+    ['with a body: a line under the title, and one above each row', ITEM.content, true, 4],
+    ['of attachments only: no body and no empty band above the first row', '', false, 3],
+    ['whose body is only blanks: the same', ' \n ', false, 3],
+  ])('an item %s', async (_case, content, body, lines) => {
+    await open({ ...ITEM, content, file3: '/media/docs/3.docx', file3Title: '表格' });
+    await appear();
+    expect(el().querySelector('kx-rich-text') !== null).toBe(body);
+    const hrs = [...el().querySelectorAll('.body hr')];
+    expect(hrs).toHaveLength(lines);
+    expect(hrs.map((hr) => hr.nextElementSibling?.tagName)).not.toContain('HR');
+    expect(rows().map((r) => r.querySelector('.kind')?.textContent)).toEqual([
+      'PDF',
+      'DOCX',
+      'PDF',
+    ]);
   });
 
   it('marks the item read on the server and appends it to the has-read list at every appearance', async () => {

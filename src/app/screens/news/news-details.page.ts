@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  computed,
   Component,
   inject,
   type OnDestroy,
@@ -15,7 +16,7 @@ import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.compo
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
-import { newsAttachments, type NewsAttachment } from './news-attachments';
+import { attachmentKind, newsAttachments, type NewsAttachment } from './news-attachments';
 import { hasRecordId, toNewsItem, type NewsItem } from './news-item';
 import { appendHasRead } from './read-marks';
 
@@ -34,6 +35,9 @@ export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
   readonly title = signal('');
   readonly item = signal<NewsItem | undefined>(undefined);
   readonly attachments = signal<readonly NewsAttachment[]>([]);
+  /** An item of attachments only has no body: no empty band above its rows. */
+  protected readonly hasBody = computed(() => (this.item()?.content ?? '').trim() !== '');
+  protected readonly kindOf = attachmentKind;
 
   ngOnInit(): void {
     this.links = interceptLinks(document);

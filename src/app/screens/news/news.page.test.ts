@@ -34,6 +34,7 @@ interface Loading {
   options: LoadingOptions;
   presented: boolean;
   dismissed: boolean;
+  removed: boolean;
 }
 
 describe('NewsPage', () => {
@@ -41,6 +42,8 @@ describe('NewsPage', () => {
   let fixture: ComponentFixture<NewsPage>;
   let page: NewsPage;
   let loadings: Loading[];
+  /** The indicator exists once this settles; a test may hold it back. */
+  let indicatorReady: Promise<void>;
 
   function open(route: string): void {
     rig = setUpScreenRig({
@@ -55,11 +58,18 @@ describe('NewsPage', () => {
     });
     loadings = [];
     vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementation(async (options) => {
-      const loading: Loading = { options: options ?? {}, presented: false, dismissed: false };
+      const loading: Loading = {
+        options: options ?? {},
+        presented: false,
+        dismissed: false,
+        removed: false,
+      };
       loadings.push(loading);
+      await indicatorReady;
       return {
         present: async () => void (loading.presented = true),
         dismiss: async () => ((loading.dismissed = true), true),
+        remove: () => void (loading.removed = true),
       } as HTMLIonLoadingElement;
     });
     fixture = TestBed.createComponent(NewsPage);
@@ -89,10 +99,13 @@ describe('NewsPage', () => {
   const text = (card: HTMLElement, selector: string) =>
     card.querySelector(selector)?.textContent?.trim();
 
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    indicatorReady = Promise.resolve();
+  });
   afterEach(() => vi.useRealTimers());
 
-  it('asks for its group, shows the loading indicator until 100 ms after the list', async () => {
+  it('asks for its group, shows the loading indicator until the cards are drawn', async () => {
     open('news/4-5');
     await appear();
     expect(el().querySelector('ion-title')?.textContent).toBe('公會公告');
@@ -103,12 +116,23 @@ describe('NewsPage', () => {
       expect.stringMatching(/getType=GetCats&userId=1001$/),
       expect.stringMatching(/getType=GetList&userId=1001$/),
     ]);
+    expect(loadings[0].options.animated).toBe(false);
+    expect(loadings[0].dismissed).toBe(false);
     await answerLists();
     expect(titles()).toEqual(['年會通知', '法規修正', '健保 Notice']);
-    await settle(99);
-    expect(loadings[0].dismissed).toBe(false);
-    await settle(1);
     expect(loadings[0].dismissed).toBe(true);
+  });
+
+  it('never shows the indicator when the cards come before it exists', async () => {
+    let ready!: () => void;
+    indicatorReady = new Promise((resolve) => (ready = resolve));
+    open('news/4-5');
+    await appear();
+    await answerLists();
+    expect(titles()).toEqual(['年會通知', '法規修正', '健保 Notice']);
+    ready();
+    await settle();
+    expect(loadings.map((l) => [l.presented, l.removed])).toEqual([[false, true]]);
   });
 
   it('shows every element of a card', async () => {
@@ -198,7 +222,6 @@ describe('NewsPage', () => {
       await answerLists({ no: 'list' }, list);
       expect(titles()).toEqual(shown);
       expect(page.cats()).toEqual([{ value: '*', label: '不分類' }]);
-      await settle(100);
       expect(loadings[0].dismissed).toBe(true);
     },
   );

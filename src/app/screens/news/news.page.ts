@@ -1,10 +1,12 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
   effect,
   inject,
+  Injector,
   linkedSignal,
   type OnInit,
   signal,
@@ -28,7 +30,6 @@ import { DEFAULT_NEWS_TITLE, newsPathOf, newsTitle, pathValues } from './news-pa
 import { applyReadMarks, readMarks } from './read-marks';
 
 const LOADING_ENDS_AFTER_MS = 3000;
-const DISMISS_AFTER_MS = 100;
 const MARKS_AFTER_READ_MS = 500;
 /** Cards built at once: a screenful first, then a few more per task, so no task runs long. */
 const FIRST_CARDS = 8;
@@ -50,6 +51,7 @@ export class NewsPage implements OnInit, ViewWillEnter {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   path = '';
   includeCats: readonly string[] = [];
@@ -88,6 +90,9 @@ export class NewsPage implements OnInit, ViewWillEnter {
   });
   protected readonly shownCards = computed(() => this.cards().slice(0, this.built()));
   private moreCards: ReturnType<typeof setTimeout> | undefined;
+  /** Appearances so far, and the last one whose list is on screen. */
+  private visits = 0;
+  private listedVisit = 0;
 
   constructor() {
     effect(() => {
@@ -104,9 +109,10 @@ export class NewsPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    const loading = this.showLoading();
+    const visit = ++this.visits;
+    const loading = this.showLoading(visit);
     void this.loadCats();
-    void this.loadItems(loading);
+    void this.loadItems(visit, loading);
     void this.applyReadMarks();
   }
 
@@ -138,12 +144,21 @@ export class NewsPage implements OnInit, ViewWillEnter {
     });
   }
 
-  /** Resolves once the indicator is shown, so a dismissal never comes before it. */
-  private async showLoading(): Promise<HTMLIonLoadingElement> {
+  /**
+   * Resolves once the indicator is shown, so a dismissal never comes before it; a list that came
+   * before the indicator existed leaves it unshown. Without its fade the indicator goes the moment
+   * the cards are there, instead of covering them while it animates.
+   */
+  private async showLoading(visit: number): Promise<HTMLIonLoadingElement | undefined> {
     const loading = await this.loadings.create({
       message: '下載中.....',
       duration: LOADING_ENDS_AFTER_MS,
+      animated: false,
     });
+    if (this.listedVisit === visit) {
+      loading.remove();
+      return undefined;
+    }
     await loading.present();
     return loading;
   }
@@ -155,11 +170,16 @@ export class NewsPage implements OnInit, ViewWillEnter {
     this.catLabels.set(catLabels);
   }
 
-  private async loadItems(loading: Promise<HTMLIonLoadingElement>): Promise<void> {
+  /** The indicator goes as soon as the cards, with their marks, are drawn. */
+  private async loadItems(
+    visit: number,
+    loading: Promise<HTMLIonLoadingElement | undefined>,
+  ): Promise<void> {
     const reply = await this.api.newsGetList(this.path);
     this.allItems.set(toNewsItems(reply));
     await this.applyReadMarks();
-    setTimeout(() => void loading.then((l) => l.dismiss()), DISMISS_AFTER_MS);
+    this.listedVisit = visit;
+    afterNextRender(() => void loading.then((l) => l?.dismiss()), { injector: this.injector });
   }
 
   /** Works on the list held when the stored marks arrive, whichever load finished first. */

@@ -15,6 +15,20 @@ const PAGER_STYLES = `
   .swiper-pagination-bullet-active { width: 20px; background: var(--ion-color-kxPink, #d9466f); }
 `;
 
+// Dots under the pictures instead of over them, on the page's surface: the host, given the class
+// "paged" while it has dots, grows by the band they stand in.
+const PAGER_BELOW_STYLES = `
+  :host(.paged) .swiper { box-sizing: border-box; padding-bottom: 24px; }
+  :host(.paged) .swiper-pagination { bottom: 8px; }
+  :host(.paged) .swiper-pagination-bullet { background: var(--kx-text-muted, #66757f);
+    box-shadow: none; opacity: 0.45; }
+  :host(.paged) .swiper-pagination-bullet-active { background: var(--ion-color-kxPink, #d9466f);
+    opacity: 1; }
+`;
+
+/** Where the page dots stand: over the pictures' lower edge, or in a band under them. */
+export type PagerPlace = 'over' | 'below';
+
 /** Defines the carousel's elements; a screen or widget that shows one does this on creation. */
 export function registerCarousel(): void {
   register();
@@ -27,12 +41,12 @@ export function registerCarousel(): void {
 export class Carousel {
   private element: SwiperContainer | undefined;
 
-  attach(element: SwiperContainer): void {
+  attach(element: SwiperContainer, pager: PagerPlace = 'over'): void {
     Object.assign(element, {
       modules: [Autoplay, Pagination],
       autoplay: { enabled: false, delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false },
       pagination: { enabled: false },
-      injectStyles: [PAGER_STYLES],
+      injectStyles: pager === 'below' ? [PAGER_STYLES, PAGER_BELOW_STYLES] : [PAGER_STYLES],
     });
     this.element = element;
   }

@@ -10,12 +10,11 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { Carousel, registerCarousel } from './carousel';
 
-/** Letterboxed on black, or cropped to fill the strip. */
-export type PictureFit = 'contain' | 'cover';
-
 /**
  * The pictures of a detail screen, one a slide, 208 px high, looping, with page dots only for two
- * or more. Taps do nothing: the strip is for looking.
+ * or more. Each picture is shown whole on black, never cropped: a photo with a caption written
+ * along its edge keeps it; the dots stand in a band under the pictures, clear of both the
+ * pictures and the title below. Taps do nothing: the strip is for looking.
  */
 @Component({
   selector: 'kx-pictures',
@@ -23,7 +22,7 @@ export type PictureFit = 'contain' | 'cover';
     #carousel
     init="false"
     class="carousel"
-    [class.cover]="fit() === 'cover'"
+    [class.paged]="pics().length > 1"
     role="group"
     [attr.aria-label]="label()"
   >
@@ -41,18 +40,18 @@ export type PictureFit = 'contain' | 'cover';
       height: 208px;
       background: #000000;
     }
+    .paged {
+      height: 232px;
+      background: var(--kx-surface);
+    }
+    swiper-slide {
+      background: #000000;
+    }
     img {
       display: block;
       width: 100%;
       height: 208px;
       object-fit: contain;
-    }
-    .cover {
-      background: var(--kx-surface-muted);
-
-      img {
-        object-fit: cover;
-      }
     }
   `,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -64,7 +63,6 @@ export class PicturesCarousel {
   readonly label = input.required<string>();
   /** Names each picture, followed by its number. */
   readonly pictureName = input.required<string>();
-  readonly fit = input<PictureFit>('contain');
   private readonly element = viewChild.required<ElementRef<SwiperContainer>>('carousel');
   private readonly carousel = new Carousel();
 
@@ -76,7 +74,7 @@ export class PicturesCarousel {
       const element = this.element().nativeElement;
       const count = this.pics().length;
       if (element !== attached) {
-        this.carousel.attach(element);
+        this.carousel.attach(element, 'below');
         attached = element;
       }
       this.carousel.remeasure(count);
