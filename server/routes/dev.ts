@@ -6,6 +6,7 @@ import { sql, type Store } from '../db/store.ts';
 import { utcDate } from '../lib/dates.ts';
 import { mediaRecorder } from '../seed/seed-context.ts';
 import { DEV_PAGE_SECURITY, DEV_SCRIPT, devPage } from '../pages/dev-page.ts';
+import { FaultError, installFaults, readFaults } from './faults.ts';
 
 class DevError extends Error {
   readonly code: number;
@@ -136,15 +137,8 @@ function loopbackHost(request: FastifyRequest): boolean {
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
-  // A lost connection for the app's requests, to test journeys that the network breaks off.
-  let offline = false;
-  const APP_PATHS = /^\/(kxpelmo\/|json\/|register\.php)/;
-  app.addHook('onRequest', async (request, reply) => {
-    if (offline && APP_PATHS.test(request.url)) {
-      reply.hijack();
-      request.raw.socket.destroy();
-    }
-  });
+  // Faults of the network for the app's requests, to test journeys a weak connection breaks.
+  const faults = installFaults(app);
 
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
@@ -213,14 +207,18 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     dev.get('/dev/api/push-tokens', () => pushTokens(store));
     dev.post('/dev/api/news', (request) => ({ ok: true, ...saveNews(store, body(request)) }));
     dev.post('/dev/api/offline', (request) => {
-      const input = body(request);
-      if (typeof input.offline !== 'boolean') throw new DevError(400, 'offline 須為 true 或 false');
-      offline = input.offline;
-      return { ok: true, offline };
+      try {
+        faults.set(readFaults(body(request)));
+      } catch (error) {
+        if (error instanceof FaultError) throw new DevError(400, error.message);
+        throw error;
+      }
+      const { mode, ms } = faults.get();
+      return { ok: true, offline: mode !== 'off', mode, ms };
     });
 
     dev.post('/dev/api/reset', async () => {
-      offline = false;
+      faults.set({ mode: 'off', ms: 0 });
       await ctx.reset();
       return { ok: true };
     });
