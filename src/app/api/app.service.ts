@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppGlobals } from '../session/app-globals';
 import type {
@@ -16,6 +16,7 @@ import type {
   TypedCheckin,
   ZoneOrCats,
 } from './models';
+import { failedReply, failureKindOf } from './failure';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
 import { leadingNumber } from './version';
@@ -46,6 +47,8 @@ export class AppService {
   static readonly iosUrl = environment.iosUrl;
   static readonly androidUrl = environment.androidUrl;
   static readonly guestLogin = environment.guestLogin;
+  /** A request without a reply by then ends as a failed one. */
+  static readonly requestTimeoutMs = environment.requestTimeoutMs;
   static readonly guestLoginLabel = '非會員登入';
   static readonly registerLabel = '會員註冊';
   static readonly forgetLabel = '忘記密碼';
@@ -103,9 +106,12 @@ export class AppService {
     const sentAt = Date.now();
     let reply: unknown;
     try {
-      reply = JSON.parse(await firstValueFrom(request));
+      // The time-out unsubscribes, which aborts the request under it.
+      reply = JSON.parse(
+        await firstValueFrom(request.pipe(timeout({ first: AppService.requestTimeoutMs }))),
+      );
     } catch (error) {
-      return this.handleError<unknown>(operation, [])(error);
+      return this.handleError<unknown>(operation, failedReply(failureKindOf(error)))(error);
     }
     AppService.skipAlert = false;
     setTimeout(() => this.inspect(reply, sentAt), INSPECT_AFTER_MS);
