@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppGlobals } from '../session/app-globals';
+import { SITE_BASE } from '../session/site-address';
 import type {
   AdminLoginForm,
   ChangePasswordForm,
@@ -26,12 +27,6 @@ const ALERT_HOLD_MS = 60_000;
 /** A second lost authorisation this soon after the first means the automatic login cannot help. */
 const NO_AUTH_REPEAT_MS = 30_000;
 
-/** An empty setting means the origin the app was loaded from (the demo server). */
-function siteBase(configured: string): string {
-  if (configured) return configured;
-  return typeof location === 'undefined' ? '/' : `${location.origin}/`;
-}
-
 /**
  * The client of the association's server: its settings, the two ways of sending, what happens to
  * every reply and failure, and one operation per server function.
@@ -42,7 +37,7 @@ export class AppService {
   readonly router = inject(Router);
 
   static readonly thisVersion = 13;
-  static readonly baseUrl = siteBase(environment.siteBaseUrl);
+  static readonly baseUrl = SITE_BASE;
   static readonly joinFormUrl = AppService.baseUrl + 'custom_form.php';
   static readonly iosUrl = environment.iosUrl;
   static readonly androidUrl = environment.androidUrl;

@@ -1,6 +1,7 @@
 import type { BrowserTarget, Phone, PlatformInfo } from '../platform/ports';
 import { getQueryObj, getToday, getTWMonthLabel } from './query-and-dates';
 import { isSafeAddress } from './safe-address';
+import { siteAddress } from './site-address';
 
 /** What the session needs of the router: opening a path. */
 export interface Navigator {
@@ -166,10 +167,14 @@ export class AppGlobals {
     else AppGlobals.openIn(url, '_system', SYSTEM_PDF_OPTIONS);
   }
 
-  /** Addresses of other schemes (javascript:, intent:, file:, data:, ...) open nothing. */
+  /**
+   * Site-relative and scheme-less addresses are made full first; addresses of other schemes
+   * (javascript:, intent:, file:, data:, ...) open nothing.
+   */
   private static openIn(url: string, target: BrowserTarget, options: string): void {
-    if (!isSafeAddress(url)) return;
-    AppGlobals.ports.browser.open(url, target, options);
+    const full = siteAddress(url);
+    if (!isSafeAddress(full)) return;
+    AppGlobals.ports.browser.open(full, target, options);
   }
 
   // --- utilities ---
