@@ -17,7 +17,14 @@ import type {
   TypedCheckin,
   ZoneOrCats,
 } from './models';
-import { failedReply, failureKindOf } from './failure';
+import {
+  ContentCache,
+  listOf,
+  markFetchedAt,
+  type CachedReply,
+  type ListField,
+} from './content-cache';
+import { failedReply, failureKindOf, failureOf } from './failure';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
 import { leadingNumber } from './version';
@@ -34,6 +41,7 @@ const NO_AUTH_REPEAT_MS = 30_000;
 @Injectable({ providedIn: 'root' })
 export class AppService {
   private readonly http = inject(HttpClient);
+  private readonly cache = inject(ContentCache);
   readonly router = inject(Router);
 
   static readonly thisVersion = 13;
@@ -163,6 +171,31 @@ export class AppService {
     return asRecords(await this.send(request));
   }
 
+  /**
+   * A content list: a good reply is kept for the account; a failed one, or one without its list,
+   * gives the account's last-known reply instead, marked with when it was fetched.
+   */
+  private async lastKnown(request: ApiRequest, field?: ListField): Promise<CachedReply> {
+    const account = AppGlobals.uid;
+    const reply = await this.send(request);
+    const good = failureOf(reply) === undefined && listOf(reply, field) !== undefined;
+    const key =
+      request.method === 'GET' ? request.url : `${request.url} ${JSON.stringify(request.fields)}`;
+    return this.cache.through(key, account, reply, good, field);
+  }
+
+  private async lastKnownList(request: ApiRequest): Promise<Reply[]> {
+    const { value, fetchedAt } = await this.lastKnown(request);
+    const records = asRecords(value);
+    return fetchedAt === undefined ? records : markFetchedAt(records, fetchedAt);
+  }
+
+  private async lastKnownObject(request: ApiRequest, field: ListField): Promise<Reply> {
+    const { value, fetchedAt } = await this.lastKnown(request, field);
+    const reply = asReply(value);
+    return fetchedAt === undefined ? reply : markFetchedAt(reply, fetchedAt);
+  }
+
   // --- accounts and identity ---
 
   doLogin(form: LoginForm): Promise<Reply> {
@@ -210,7 +243,7 @@ export class AppService {
   }
 
   pushesGetList(): Promise<Reply> {
-    return this.object(this.requests.pushesGetList());
+    return this.lastKnownObject(this.requests.pushesGetList(), 'records');
   }
 
   pushesDeleteAll(): Promise<Reply> {
@@ -258,19 +291,19 @@ export class AppService {
   // --- content ---
 
   newsGetList(path: string): Promise<Reply[]> {
-    return this.list(this.requests.newsGetList(path));
+    return this.lastKnownList(this.requests.newsGetList(path));
   }
 
   newsGetCats(path: string): Promise<Reply[]> {
-    return this.list(this.requests.newsGetCats(path));
+    return this.lastKnownList(this.requests.newsGetCats(path));
   }
 
   calendarGetList(): Promise<Reply> {
-    return this.object(this.requests.calendarGetList());
+    return this.lastKnownObject(this.requests.calendarGetList(), 'items');
   }
 
   calendarGetGroups(): Promise<Reply> {
-    return this.object(this.requests.calendarGetGroups());
+    return this.lastKnownObject(this.requests.calendarGetGroups(), 'items');
   }
 
   calendarGetForms(form: { cid: Id }): Promise<Reply> {
@@ -282,31 +315,31 @@ export class AppService {
   }
 
   activityGetList(): Promise<Reply[]> {
-    return this.list(this.requests.activityGetList());
+    return this.lastKnownList(this.requests.activityGetList());
   }
 
   sponsorGetCats(): Promise<Reply[]> {
-    return this.list(this.requests.sponsorGetCats());
+    return this.lastKnownList(this.requests.sponsorGetCats());
   }
 
   sponsorGetList(): Promise<Reply[]> {
-    return this.list(this.requests.sponsorGetList());
+    return this.lastKnownList(this.requests.sponsorGetList());
   }
 
   clinicsGetCats(getType: ZoneOrCats): Promise<Reply[]> {
-    return this.list(this.requests.clinicsGetCats(getType));
+    return this.lastKnownList(this.requests.clinicsGetCats(getType));
   }
 
   clinicsGetList(): Promise<Reply[]> {
-    return this.list(this.requests.clinicsGetList());
+    return this.lastKnownList(this.requests.clinicsGetList());
   }
 
   storesGetCats(getType: 'GetCats'): Promise<Reply[]> {
-    return this.list(this.requests.storesGetCats(getType));
+    return this.lastKnownList(this.requests.storesGetCats(getType));
   }
 
   storesGetList(): Promise<Reply[]> {
-    return this.list(this.requests.storesGetList());
+    return this.lastKnownList(this.requests.storesGetList());
   }
 
   getAdminEmail(): Promise<Reply> {

@@ -34,6 +34,7 @@ export class AppGlobals {
   private static phone: Phone | undefined;
   private static serial: number | string = NO_ONE;
   private static tmpVars: TmpValues | undefined;
+  private static readonly signOutListeners = new Set<(serial: number) => void>();
 
   /** Hands the phone's ports to the session at start; nobody is logged in yet. */
   static attach(phone: Phone): void {
@@ -128,8 +129,19 @@ export class AppGlobals {
     await AppGlobals.signOut();
   }
 
+  /**
+   * Calls the listener with the serial of each account that signs out (by logout or the
+   * automatic one), so what was kept for it can go too. Returns the removal.
+   */
+  static onSignOut(listener: (serial: number) => void): () => void {
+    AppGlobals.signOutListeners.add(listener);
+    return () => AppGlobals.signOutListeners.delete(listener);
+  }
+
   /** Forgets the member and returns to the login screen, without asking. */
   static async signOut(): Promise<void> {
+    const serial = AppGlobals.uid;
+    for (const listener of AppGlobals.signOutListeners) listener(serial);
     void AppGlobals.removeData('USER_DATA');
     void AppGlobals.removeData('MEMBER_CARD');
     AppGlobals.removeTmpVars();

@@ -18,6 +18,8 @@ import { AppGlobals } from '../../session/app-globals';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
+import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
+import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { ALL_CATEGORIES, newsCategories } from './news-categories';
@@ -40,7 +42,7 @@ export const NEWS_ROUTE_PARAM = 'route';
 /** The news of one group of categories as cards, with a category picker, search and new marks. */
 @Component({
   selector: 'app-news',
-  imports: [IonContent, PageHeader, PageBanner, CategorySelect, SearchBox],
+  imports: [IonContent, PageHeader, OfflineNote, PageBanner, CategorySelect, SearchBox],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,6 +52,8 @@ export class NewsPage implements OnInit, ViewWillEnter {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly loadings = inject(LoadingController);
+  /** Which lists show last-known content, for the offline line. */
+  protected readonly lastKnown = new LastKnown();
 
   path = '';
   includeCats: readonly string[] = [];
@@ -149,14 +153,14 @@ export class NewsPage implements OnInit, ViewWillEnter {
   }
 
   private async loadCats(): Promise<void> {
-    const reply = await this.api.newsGetCats(this.path);
+    const reply = this.lastKnown.note('cats', await this.api.newsGetCats(this.path));
     const { cats, catLabels } = newsCategories(reply, this.path, this.includeCats);
     this.cats.set(cats);
     this.catLabels.set(catLabels);
   }
 
   private async loadItems(loading: Promise<HTMLIonLoadingElement>): Promise<void> {
-    const reply = await this.api.newsGetList(this.path);
+    const reply = this.lastKnown.note('items', await this.api.newsGetList(this.path));
     this.allItems.set(toNewsItems(reply));
     await this.applyReadMarks();
     setTimeout(() => void loading.then((l) => l.dismiss()), DISMISS_AFTER_MS);
