@@ -38,6 +38,7 @@ import { PageHeader } from './widgets/page-header/page-header.component';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppGlobals } from './session/app-globals';
+import { SITE_BASE } from './session/site-address';
 import { ActivityDetailsPage } from './screens/activities/activity-details.page';
 import { ActivityPage } from './screens/activities/activity.page';
 import { ClinicPage } from './screens/directory/clinic.page';
@@ -748,7 +749,9 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       expect(screen.el.querySelector('h1.title')?.textContent).toBe('115年12月份會務報告');
       tap(screen.el, 'button.attachment');
       await screen.settle();
-      expect(screen.rig.device.systemBrowser()).toEqual(['/media/docs/news-527-1.pdf']);
+      expect(screen.rig.device.systemBrowser()).toEqual([
+        new URL('/media/docs/news-527-1.pdf', SITE_BASE).href,
+      ]);
     },
     writes: { USER_READ: readMap, NEWS_HAS_READ: stored },
   },
