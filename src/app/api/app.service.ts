@@ -65,6 +65,7 @@ export class AppService {
   private noAuthAt: number | undefined;
   private noAuthMessage = '';
   private signedOutAt: number | undefined;
+  private readonly replyListeners = new Set<() => void>();
 
   /** The request builders with the session as it is at this moment. */
   private get requests(): Requests {
@@ -83,6 +84,12 @@ export class AppService {
 
   get(url: string): Promise<unknown> {
     return this.receive('get', this.http.get(url, { responseType: 'text' }));
+  }
+
+  /** Calls the listener after every reply that arrives; returns the removal. */
+  onGoodReply(listener: () => void): () => void {
+    this.replyListeners.add(listener);
+    return () => this.replyListeners.delete(listener);
   }
 
   post(url: string, fields: FormFields): Promise<unknown> {
@@ -105,7 +112,12 @@ export class AppService {
     };
   }
 
-  private async receive(operation: string, request: Observable<string>): Promise<unknown> {
+  /** With `quietWhenUnreached`, a server that cannot be reached shows no connection alert. */
+  private async receive(
+    operation: string,
+    request: Observable<string>,
+    { quietWhenUnreached = false } = {},
+  ): Promise<unknown> {
     const sentAt = Date.now();
     let reply: unknown;
     try {
@@ -114,10 +126,13 @@ export class AppService {
         await firstValueFrom(request.pipe(timeout({ first: AppService.requestTimeoutMs }))),
       );
     } catch (error) {
-      return this.handleError<unknown>(operation, failedReply(failureKindOf(error)))(error);
+      const kind = failureKindOf(error);
+      if (quietWhenUnreached && kind === 'unreached') return failedReply(kind);
+      return this.handleError<unknown>(operation, failedReply(kind))(error);
     }
     AppService.skipAlert = false;
     setTimeout(() => this.inspect(reply, sentAt), INSPECT_AFTER_MS);
+    for (const listener of this.replyListeners) listener();
     return reply;
   }
 
@@ -226,6 +241,22 @@ export class AppService {
 
   doCheckin2(form: TypedCheckin): Promise<Reply> {
     return this.object(this.requests.doCheckin2(form));
+  }
+
+  /**
+   * A check-in of the desk, scanned or typed, through the same two operations: undefined when
+   * the server could not be reached, and then without the connection alert, since the desk keeps
+   * the code and says so itself. A typed code is signed when it is sent, as the server checks.
+   */
+  async deskCheckin(checkin: ScannedCheckin | TypedCheckin): Promise<Reply | undefined> {
+    const request =
+      'formIdCode' in checkin
+        ? this.requests.doCheckin2(checkin)
+        : this.requests.doCheckin(checkin);
+    const reply = await this.receive('get', this.http.get(request.url, { responseType: 'text' }), {
+      quietWhenUnreached: true,
+    });
+    return failureOf(reply) === 'unreached' ? undefined : asReply(reply);
   }
 
   // --- push notifications ---
