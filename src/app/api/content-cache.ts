@@ -241,8 +241,9 @@ function entryKey(account: number, request: string): string {
 
 function withoutFields(reply: Record<string, unknown>, field: string): Record<string, unknown> {
   // The version belongs to the reply of its moment; an old one must not be inspected again.
-  const { [field]: _list, version: _version, ...rest } = reply;
-  return rest;
+  return Object.fromEntries(
+    Object.entries(reply).filter(([name]) => name !== field && name !== 'version'),
+  );
 }
 
 function parseObject(text: string): Record<string, unknown> {
