@@ -17,13 +17,8 @@ import type {
   TypedCheckin,
   ZoneOrCats,
 } from './models';
-import {
-  ContentCache,
-  listOf,
-  markFetchedAt,
-  type CachedReply,
-  type ListField,
-} from './content-cache';
+import { ContentCache } from './content-cache';
+import { listOf, markFetchedAt, type CachedReply, type ListField } from './content-store';
 import { failedReply, failureKindOf, failureOf } from './failure';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';

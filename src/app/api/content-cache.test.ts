@@ -5,14 +5,8 @@ import { provideRouter } from '@angular/router';
 import { startSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
-import {
-  CACHE_MAX_BYTES,
-  CACHE_STORAGE,
-  ContentCache,
-  fetchedAtOf,
-  memoryStorage,
-  type CacheStorage,
-} from './content-cache';
+import { CACHE_STORAGE, ContentCache } from './content-cache';
+import { CACHE_MAX_BYTES, fetchedAtOf, memoryStorage, type CacheStorage } from './content-store';
 
 /** A list whose JSON text is about `bytes` long. */
 function listOfSize(bytes: number, tag: string): { recordID: number; title: string }[] {
