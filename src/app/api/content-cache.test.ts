@@ -68,6 +68,8 @@ describe('ContentCache', () => {
     }
     expect(kept).toEqual(['a', 'c', 'd']);
     expect(await storage.get('entry:1001|b')).toBeUndefined();
+    expect(await storage.get('chunk:1001|b#0')).toBeUndefined();
+    expect(await storage.get('chunk:1001|a#3')).toBeDefined();
     // A list larger than the whole bound is not kept at all, and pushes nothing out.
     await cache.remember('huge', 1001, listOfSize(CACHE_MAX_BYTES + 1000, 'h'), undefined);
     expect(await cache.recall('huge', 1001)).toBeUndefined();

@@ -14,6 +14,7 @@ export const CACHE_MAX_BYTES = 5 * 1024 * 1024;
 const CHUNK_RECORDS = 500;
 const INDEX_KEY = 'index';
 const ENTRY_PREFIX = 'entry:';
+const CHUNK_PREFIX = 'chunk:';
 
 /** Where the list sits in a reply: the reply itself, or one of its fields. */
 export type ListField = 'items' | 'records' | undefined;
@@ -23,6 +24,8 @@ interface IndexRow {
   readonly account: number;
   readonly bytes: number;
   readonly at: number;
+  /** How many chunk records the entry has. */
+  readonly chunks: number;
 }
 
 interface StoredEntry {
@@ -30,7 +33,7 @@ interface StoredEntry {
   readonly field: ListField | null;
   /** The reply's other fields (an object reply's status, ...), as JSON text. */
   readonly rest: string;
-  readonly chunks: readonly string[];
+  readonly chunks: number;
 }
 
 export interface CachedReply {
@@ -137,11 +140,12 @@ export class ContentStore {
     const rest = field && isRecord(reply) ? JSON.stringify(withoutFields(reply, field)) : '{}';
     bytes += rest.length;
     if (bytes > CACHE_MAX_BYTES) return;
-    const entry: StoredEntry = { at, field: field ?? null, rest, chunks };
+    const entry: StoredEntry = { at, field: field ?? null, rest, chunks: chunks.length };
     await this.change(async (rows) => {
       if ((this.signedOut.get(account) ?? -Infinity) >= at) return rows;
-      const kept = rows.filter((row) => row.key !== key);
-      kept.push({ key, account, bytes, at });
+      const earlier = rows.find((row) => row.key === key);
+      const kept = rows.filter((row) => row !== earlier);
+      kept.push({ key, account, bytes, at, chunks: chunks.length });
       kept.sort((a, b) => a.at - b.at);
       let total = kept.reduce((sum, row) => sum + row.bytes, 0);
       const dropped: IndexRow[] = [];
@@ -150,8 +154,11 @@ export class ContentStore {
         dropped.push(oldest);
         total -= oldest.bytes;
       }
+      // One record per chunk: each is copied into the store in a task of its own.
+      for (const [i, chunk] of chunks.entries()) await this.storage.set(chunkKey(key, i), chunk);
       await this.storage.set(ENTRY_PREFIX + key, entry);
-      for (const row of dropped) await this.storage.del(ENTRY_PREFIX + row.key);
+      if (earlier) await this.deleteChunks(key, chunks.length, earlier.chunks);
+      for (const row of dropped) await this.deleteEntry(row);
       return kept;
     });
   }
@@ -165,8 +172,9 @@ export class ContentStore {
     const entry = await this.storage.get(ENTRY_PREFIX + key);
     if (!isStoredEntry(entry)) return undefined;
     const list: unknown[] = [];
-    for (const [i, chunk] of entry.chunks.entries()) {
-      if (i > 0) await yieldToPage();
+    for (let i = 0; i < entry.chunks; i++) {
+      const chunk = await this.storage.get(chunkKey(key, i));
+      if (typeof chunk !== 'string') return undefined;
       const records: unknown = JSON.parse(chunk);
       if (Array.isArray(records)) for (const record of records) list.push(record);
     }
@@ -178,11 +186,19 @@ export class ContentStore {
   dropAccount(account: number): Promise<void> {
     this.signedOut.set(account, Date.now());
     return this.change(async (rows) => {
-      for (const row of rows.filter((r) => r.account === account)) {
-        await this.storage.del(ENTRY_PREFIX + row.key);
-      }
+      for (const row of rows.filter((r) => r.account === account)) await this.deleteEntry(row);
       return rows.filter((r) => r.account !== account);
     });
+  }
+
+  private async deleteEntry(row: IndexRow): Promise<void> {
+    await this.storage.del(ENTRY_PREFIX + row.key);
+    await this.deleteChunks(row.key, 0, row.chunks);
+  }
+
+  /** Chunk records `from` up to `to` (not included). */
+  private async deleteChunks(key: string, from: number, to: number): Promise<void> {
+    for (let i = from; i < to; i++) await this.storage.del(chunkKey(key, i));
   }
 
   private rows(): Promise<IndexRow[]> {
@@ -210,6 +226,10 @@ function entryKey(account: number, request: string): string {
   return `${account}|${request}`;
 }
 
+function chunkKey(key: string, index: number): string {
+  return `${CHUNK_PREFIX}${key}#${index}`;
+}
+
 function withoutFields(reply: Record<string, unknown>, field: string): Record<string, unknown> {
   // The version belongs to the reply of its moment; an old one must not be inspected again.
   return Object.fromEntries(
@@ -232,7 +252,8 @@ function isIndexRow(value: unknown): value is IndexRow {
     typeof value['key'] === 'string' &&
     typeof value['account'] === 'number' &&
     typeof value['bytes'] === 'number' &&
-    typeof value['at'] === 'number'
+    typeof value['at'] === 'number' &&
+    typeof value['chunks'] === 'number'
   );
 }
 
@@ -241,7 +262,6 @@ function isStoredEntry(value: unknown): value is StoredEntry {
     isRecord(value) &&
     typeof value['at'] === 'number' &&
     typeof value['rest'] === 'string' &&
-    Array.isArray(value['chunks']) &&
-    value['chunks'].every((chunk) => typeof chunk === 'string')
+    typeof value['chunks'] === 'number'
   );
 }
