@@ -4,6 +4,7 @@ import { SimulatedDevice } from './support/device';
 import { APP } from './support/events';
 import { expect, test, type DemoServer, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
+import { tapInMenu } from './support/menu';
 
 // The test build's request time-out (src/environments/environment.e2e.ts).
 const TIME_OUT_MS = 5000;
@@ -65,6 +66,52 @@ test.describe('on a connection that hangs', () => {
     await expect(cards.first()).toBeVisible();
     await expect(news(page).getByRole('status')).toHaveCount(0);
     expect(await device.messages()).toEqual(['無法連線網路']);
+  });
+});
+
+/** Every content list screen: how it is opened from the home screen, and its element. */
+const LIST_SCREENS: [name: string, open: (page: Page) => Promise<void>, screen: string][] = [
+  ['news', (p) => home(p).getByRole('button', { name: '公會公告' }).click(), 'app-news'],
+  ['events', (p) => home(p).getByRole('button', { name: '活動報名' }).click(), 'app-calendar'],
+  ['clinics', (p) => home(p).getByRole('button', { name: '會員診所' }).click(), 'app-clinic'],
+  ['stores', (p) => home(p).getByRole('button', { name: '特約商店' }).click(), 'app-stores'],
+  ['sponsors', (p) => home(p).getByRole('button', { name: '贊助廠商' }).click(), 'app-sponsor'],
+  ['albums', (p) => tapInMenu(p, '活動花絮'), 'app-activity'],
+  [
+    'push inbox',
+    (p) => home(p).getByRole('button', { name: '我的推播', exact: true }).click(),
+    'app-pushes',
+  ],
+];
+
+test.describe('on a connection that drops', () => {
+  test.afterEach(({ demoServer }) => faults(demoServer, 'off'));
+
+  test('every content list opened before shows its last-known entries under the offline line', async ({
+    page,
+    logInAs,
+    demoServer,
+  }) => {
+    test.setTimeout(90_000);
+    await logInAs('member01');
+    for (const [name, open, tag] of LIST_SCREENS) {
+      const screen = page.locator(`${tag}:not(.ion-page-hidden)`);
+      const entries = screen.locator('.card');
+      await faults(demoServer, 'off');
+      await open(page);
+      await expect(entries.first(), name).toBeVisible();
+      const first = await entries.first().textContent();
+      await expect(screen.getByText(OFFLINE_LINE), name).toHaveCount(0);
+      await screen.getByRole('button', { name: '返回' }).click();
+      await expect(page.locator(tag)).toHaveCount(0);
+
+      await faults(demoServer, 'drop');
+      await open(page);
+      await expect(screen.getByText(OFFLINE_LINE), name).toBeVisible();
+      await expect(entries.first(), name).toHaveText(first ?? '');
+      await screen.getByRole('button', { name: '返回' }).click();
+      await expect(page.locator(tag)).toHaveCount(0);
+    }
   });
 });
 

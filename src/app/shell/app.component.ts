@@ -55,7 +55,8 @@ export class AppComponent {
 
   /** Check-ins a desk kept while offline go out when the app starts; the desk loads only then. */
   private async sendWaitingCheckins(): Promise<void> {
-    if ((await AppGlobals.getData(QUEUE_KEY)) === undefined) return;
+    const waiting = await AppGlobals.getData(QUEUE_KEY);
+    if (!Array.isArray(waiting) || waiting.length === 0) return;
     const { CheckinDesk } = await import('../screens/events/checkin-desk');
     await this.injector.get(CheckinDesk).flush();
   }
