@@ -18,7 +18,7 @@ import type {
   ZoneOrCats,
 } from './models';
 import { ContentCache } from './content-cache';
-import { listOf, markFetchedAt, type CachedReply, type ListField } from './content-store';
+import { listOf, markFetchedAt, type CachedReply, type ListField } from './last-known-reply';
 import { failedReply, failureKindOf, failureOf } from './failure';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';

@@ -6,7 +6,8 @@ import { startSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
 import { CACHE_STORAGE, ContentCache } from './content-cache';
-import { CACHE_MAX_BYTES, fetchedAtOf, memoryStorage, type CacheStorage } from './content-store';
+import { CACHE_MAX_BYTES, memoryStorage, type CacheStorage } from './content-store';
+import { fetchedAtOf } from './last-known-reply';
 
 /** A list whose JSON text is about `bytes` long. */
 function listOfSize(bytes: number, tag: string): { recordID: number; title: string }[] {

@@ -1,13 +1,7 @@
 import { DestroyRef, inject, Injectable, InjectionToken } from '@angular/core';
 import { AppGlobals } from '../session/app-globals';
-import {
-  ContentStore,
-  indexedDbStorage,
-  memoryStorage,
-  type CachedReply,
-  type CacheStorage,
-  type ListField,
-} from './content-store';
+import { ContentStore, indexedDbStorage, memoryStorage, type CacheStorage } from './content-store';
+import type { CachedReply, ListField } from './last-known-reply';
 
 export const CACHE_STORAGE = new InjectionToken<CacheStorage>('content cache storage', {
   providedIn: 'root',

@@ -1,4 +1,5 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { listOf, type CachedReply, type ListField } from './last-known-reply';
 import { isRecord } from './reply';
 
 /** What the cache keeps its entries in: IndexedDB on the phone and in a browser. */
@@ -16,9 +17,6 @@ const INDEX_KEY = 'index';
 const ENTRY_PREFIX = 'entry:';
 const CHUNK_PREFIX = 'chunk:';
 
-/** Where the list sits in a reply: the reply itself, or one of its fields. */
-export type ListField = 'items' | 'records' | undefined;
-
 interface IndexRow {
   readonly key: string;
   readonly account: number;
@@ -34,12 +32,6 @@ interface StoredEntry {
   /** The reply's other fields (an object reply's status, ...), as JSON text. */
   readonly rest: string;
   readonly chunks: number;
-}
-
-export interface CachedReply {
-  readonly value: unknown;
-  /** When the reply was fetched; undefined when it is the server's own reply of now. */
-  readonly fetchedAt?: number;
 }
 
 /**
@@ -64,25 +56,6 @@ export function memoryStorage(): CacheStorage {
     set: async (key, value) => void map.set(key, value),
     del: async (key) => void map.delete(key),
   };
-}
-
-const fetchedTimes = new WeakMap<object, number>();
-
-/** Marks a value handed to a screen as last-known content fetched at `at`. */
-export function markFetchedAt<T extends object>(value: T, at: number): T {
-  fetchedTimes.set(value, at);
-  return value;
-}
-
-/** When the last-known content a screen was handed was fetched; undefined for a fresh reply. */
-export function fetchedAtOf(value: unknown): number | undefined {
-  return typeof value === 'object' && value !== null ? fetchedTimes.get(value) : undefined;
-}
-
-/** The list a good reply holds, or undefined when the reply is no good for the screen. */
-export function listOf(reply: unknown, field: ListField): unknown[] | undefined {
-  const list = field === undefined ? reply : isRecord(reply) ? reply[field] : undefined;
-  return Array.isArray(list) ? list : undefined;
 }
 
 /** Lets the page draw and take taps between chunks of work. */

@@ -5,7 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppService } from '../api/app.service';
 import { PHONE } from '../platform/phone.token';
-import { QUEUE_KEY } from '../screens/events/checkin-queue';
+import { QUEUE_KEY } from '../screens/events/checkin-keys';
 import { AppGlobals } from '../session/app-globals';
 import { onHardwareBack } from './back-button';
 

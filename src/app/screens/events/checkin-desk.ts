@@ -2,14 +2,13 @@ import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core'
 import { AppService } from '../../api/app.service';
 import { textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
+import { QUEUE_KEY, RECORDS_KEY } from './checkin-keys';
 import {
   enqueue,
   NO_MESSAGE,
-  QUEUE_KEY,
   readQueue,
   readRecords,
   recordOf,
-  RECORDS_KEY,
   WAITING_MESSAGE,
   withRecord,
   type CheckinRecord,

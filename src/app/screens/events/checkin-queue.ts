@@ -25,8 +25,6 @@ export interface CheckinRecord {
   readonly waiting: boolean;
 }
 
-export const QUEUE_KEY = 'CHECKIN_QUEUE';
-export const RECORDS_KEY = 'CHECKIN_RECORDS';
 /** Records kept on the console, newest first; older ones drop off. */
 export const MAX_RECORDS = 200;
 export const WAITING_MESSAGE = '待上傳';

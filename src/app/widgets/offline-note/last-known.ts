@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { fetchedAtOf } from '../../api/content-store';
+import { fetchedAtOf } from '../../api/last-known-reply';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

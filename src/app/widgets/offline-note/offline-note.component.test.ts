@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { markFetchedAt } from '../../api/content-store';
+import { markFetchedAt } from '../../api/last-known-reply';
 import { LastKnown, offlineLine } from './last-known';
 import { OfflineNote } from './offline-note.component';
 
