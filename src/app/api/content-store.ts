@@ -37,7 +37,7 @@ interface StoredEntry {
 /**
  * IndexedDB through idb-keyval: made for megabytes, kept by the web view on the phone and by a
  * browser alike, and asynchronous, so no read or write blocks the screen. A store that cannot be
- * opened (no IndexedDB, a private window) leaves the cache in memory for the run.
+ * opened (a private window) fails each call, and the app goes on without last-known content.
  */
 export function indexedDbStorage(): CacheStorage {
   let store: UseStore | undefined;
