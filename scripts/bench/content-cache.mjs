@@ -87,9 +87,9 @@ async function largestList(url) {
 }
 
 /**
- * Part 1: the write of a list, and its read, alone in a blank page of the site: the demo server's
- * largest list, and the 20,000 news items of part 2 (so part 2's long tasks can be told apart
- * from the cache's own).
+ * First: the write of a list, and its read, alone in a blank page of the site: the demo server's
+ * largest list, and the 20,000 news items opened next, so that the long tasks of the openings can
+ * be told apart from the cache's own.
  */
 async function measureStore(server, label, text) {
   const bytes = Buffer.byteLength(text);
@@ -179,7 +179,7 @@ function groupCached(page) {
   );
 }
 
-/** Part 2: the news group from the network, then from the cache. */
+/** Then: the news group opened from the network, and again from the cache. */
 async function measureNewsOpenings() {
   const app = await openMeasuredApp({ account: 'member01', cpuThrottling: CPU_THROTTLING });
   try {

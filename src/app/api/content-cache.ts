@@ -33,7 +33,7 @@ export class ContentCache extends ContentStore {
   ): Promise<CachedReply> {
     if (account <= 0) return { value: reply };
     if (good) {
-      void this.remember(request, account, reply, field);
+      this.remember(request, account, reply, field).catch(() => undefined);
       return { value: reply };
     }
     const known = await this.recall(request, account).catch(() => undefined);
