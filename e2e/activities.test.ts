@@ -47,10 +47,11 @@ test.describe('activity albums', () => {
       .toEqual([true, false, false, true, ...Array(14).fill(false)]);
   });
 
-  test('a picture of an album opens in the photo viewer with the album title', async ({
+  test('a picture of an album opens in the photo viewer, as a full address, with the album title', async ({
     page,
     device,
     logInAs,
+    baseURL,
   }) => {
     await logInAs('member01');
     await openAlbums(page);
@@ -63,7 +64,8 @@ test.describe('activity albums', () => {
       .poll(() => device.field('photoViews'))
       .toEqual([
         {
-          url: '/media/activities/1-2.svg',
+          // The server sends a site-relative address; the viewer runs outside the web view.
+          url: new URL('/media/activities/1-2.svg', baseURL).href,
           title: title?.trim(),
           options: { share: true, closeButton: false, copyToReference: true, headers: {} },
         },

@@ -194,7 +194,8 @@ test.describe('news', () => {
       .poll(async () => (await device.browserOpens()).map((o) => [o.url, o.target]))
       .toEqual([
         [address, '_system'],
-        [item.file1, '_system'],
+        // The server's site-relative attachment, as a full address on the site.
+        [new URL(String(item.file1), baseURL).href, '_system'],
       ]);
 
     await detail(page).getByRole('button', { name: '返回' }).click();

@@ -40,6 +40,7 @@ test.describe('sponsors', () => {
     page,
     device,
     logInAs,
+    baseURL,
   }) => {
     await logInAs('member01');
     await openSponsors(page);
@@ -75,7 +76,7 @@ test.describe('sponsors', () => {
       .poll(() => device.field('photoViews'))
       .toEqual([
         expect.objectContaining({
-          url: '/media/sponsors/3-product3.svg',
+          url: new URL('/media/sponsors/3-product3.svg', baseURL).href,
           title: '東昇生技股份有限公司',
         }),
       ]);
@@ -88,7 +89,10 @@ test.describe('sponsors', () => {
     await catalogs.first().click();
     await expect
       .poll(async () => (await device.browserOpens()).at(-1))
-      .toMatchObject({ url: '/media/docs/sponsor-3-catalog1.pdf', target: '_system' });
+      .toMatchObject({
+        url: new URL('/media/docs/sponsor-3-catalog1.pdf', baseURL).href,
+        target: '_system',
+      });
 
     await detail(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/sponsor$/);

@@ -178,6 +178,49 @@ describe('developer tools', () => {
     }
   });
 
+  it('hangs or slows the app requests on demand, and refuses a mode it does not know', async () => {
+    // The test above has had Fastify listen once; the Node server under it can listen again.
+    await new Promise<void>((done) => app.server.listen(0, '127.0.0.1', done));
+    const { port } = app.server.address() as { port: number };
+    const address = `http://127.0.0.1:${port}`;
+    try {
+      for (const wrong of [{ mode: 'later' }, { mode: 'slow', ms: -1 }, { mode: 'slow', ms: 'x' }])
+        assert.equal((await devPost(app, 'offline', wrong)).statusCode, 400, JSON.stringify(wrong));
+
+      assert.deepEqual((await devPost(app, 'offline', { mode: 'hang' })).json(), {
+        ok: true,
+        offline: true,
+        mode: 'hang',
+        ms: 0,
+      });
+      const hung = new AbortController();
+      const settled = fetch(address + '/json/getMail.php', { signal: hung.signal }).then(
+        () => 'answered',
+        () => 'aborted',
+      );
+      const early = await Promise.race([
+        settled,
+        new Promise((done) => setTimeout(() => done('still waiting'), 300)),
+      ]);
+      assert.equal(early, 'still waiting', 'a hung request gets no answer');
+      assert.equal((await fetch(address + '/dev/api/version')).status, 200);
+      hung.abort();
+      assert.equal(await settled, 'aborted');
+
+      assert.equal((await devPost(app, 'offline', { mode: 'slow', ms: 250 })).json().ms, 250);
+      const started = performance.now();
+      const slow = await fetch(address + '/json/getMail.php');
+      assert.equal(slow.status, 200);
+      assert.ok(performance.now() - started >= 240, 'answered only after the delay');
+
+      assert.equal((await devPost(app, 'offline', { mode: 'off' })).json().offline, false);
+      assert.equal((await fetch(address + '/json/getMail.php')).status, 200);
+    } finally {
+      await devPost(app, 'offline', { mode: 'off' });
+      await new Promise((done) => app.server.close(done));
+    }
+  });
+
   it('resets the database and the in-memory state to the first state', async () => {
     await get(app, '/register.php', {
       RegCheck: 'y',

@@ -10,6 +10,11 @@ import { NotFound, Refusal } from '../http/refusal.ts';
 import { utcDate } from '../lib/dates.ts';
 import { mediaRecorder } from '../seed/seed-context.ts';
 import { DEV_PAGE_SECURITY, DEV_SCRIPT, devPage } from '../pages/dev-page.ts';
+import { FaultError, installFaults, readFaults } from './faults.ts';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The JSON body of a developer API request. */
 function body(request: FastifyRequest): Params {
@@ -73,15 +78,8 @@ function loopbackHost(request: FastifyRequest): boolean {
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
-  // A lost connection for the app's requests, to test journeys that the network breaks off.
-  let offline = false;
-  const APP_PATHS = /^\/(kxpelmo\/|json\/|register\.php)/;
-  app.addHook('onRequest', async (request, reply) => {
-    if (offline && APP_PATHS.test(request.url)) {
-      reply.hijack();
-      request.raw.socket.destroy();
-    }
-  });
+  // Faults of the network for the app's requests, to test journeys a weak connection breaks.
+  const faults = installFaults(app);
 
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
@@ -146,12 +144,19 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     dev.get('/dev/api/push-tokens', () => pushTokens(store));
     dev.post('/dev/api/news', (request) => ({ ok: true, ...saveNews(store, body(request)) }));
     dev.post('/dev/api/offline', (request) => {
-      offline = body(request).flag('offline');
-      return { ok: true, offline };
+      const input = request.body;
+      try {
+        faults.set(readFaults(isRecord(input) ? input : {}));
+      } catch (error) {
+        if (error instanceof FaultError) throw new Refusal(error.message);
+        throw error;
+      }
+      const { mode, ms } = faults.get();
+      return { ok: true, offline: mode !== 'off', mode, ms };
     });
 
     dev.post('/dev/api/reset', async () => {
-      offline = false;
+      faults.set({ mode: 'off', ms: 0 });
       await ctx.reset();
       return { ok: true };
     });

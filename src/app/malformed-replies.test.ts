@@ -38,6 +38,7 @@ import { PageHeader } from './widgets/page-header/page-header.component';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppGlobals } from './session/app-globals';
+import { SITE_BASE } from './session/site-address';
 import { ActivityDetailsPage } from './screens/activities/activity-details.page';
 import { ActivityPage } from './screens/activities/activity.page';
 import { ClinicPage } from './screens/directory/clinic.page';
@@ -565,6 +566,22 @@ const SCANNED = 'https://www.kx-clinic.org.tw/checkin?FormID=345&Md5Chk=abc&form
 
 const stored = (value: unknown) => value !== undefined;
 const readMap = (v: unknown) => isRecord(v) && Object.values(v).every((mark) => mark === 'T');
+// What the check-in desk keeps: the check-ins still to send and every answer, as sound entries.
+const deskWrites = {
+  CHECKIN_QUEUE: (v: unknown) =>
+    Array.isArray(v) &&
+    v.every((c) => isRecord(c) && isRecord(c['code']) && typeof c['takenAt'] === 'number'),
+  CHECKIN_RECORDS: (v: unknown) =>
+    Array.isArray(v) &&
+    v.every(
+      (r) =>
+        isRecord(r) &&
+        typeof r['takenAt'] === 'number' &&
+        typeof r['who'] === 'string' &&
+        typeof r['message'] === 'string' &&
+        r['message'] !== '',
+    ),
+};
 const MEMBER_SESSION = { stored: { USER_DATA: MEMBER } };
 
 /**
@@ -748,7 +765,9 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       expect(screen.el.querySelector('h1.title')?.textContent).toBe('115年12月份會務報告');
       tap(screen.el, 'button.attachment');
       await screen.settle();
-      expect(screen.rig.device.systemBrowser()).toEqual(['/media/docs/news-527-1.pdf']);
+      expect(screen.rig.device.systemBrowser()).toEqual([
+        new URL('/media/docs/news-527-1.pdf', SITE_BASE).href,
+      ]);
     },
     writes: { USER_READ: readMap, NEWS_HAS_READ: stored },
   },
@@ -919,8 +938,13 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       typeInto(screen.el, 'A1B2C3');
       tap(screen.el, 'ion-button.send');
       await screen.settle();
+      // A scan kept for later goes first, in order; once it is answered the typed code follows.
+      for (const kept of screen.rig.http.match((r) => r.urlWithParams.includes('FormID=')))
+        kept.flush('{"status":"ok","msg":"報到成功"}');
+      await screen.settle();
       expect(requests(screen, 'FormIDcode=A1B2C3')).toBe(1);
     },
+    writes: deskWrites,
   },
   {
     name: 'staff check-in by typed code',
@@ -939,6 +963,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       await screen.settle();
       expect(requests(screen, 'FormIDcode=A1B2C3'), 'the code goes out again').toBe(1);
     },
+    writes: deskWrites,
   },
   ...(
     [

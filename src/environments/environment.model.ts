@@ -17,6 +17,8 @@ export interface Environment {
   readonly mapTileUrl: string;
   /** The credit line the tiles' data asks for, shown on the keyless map (plain text). */
   readonly mapTileAttribution: string;
+  /** How long a request may wait for its reply before it ends as a failed one (ms). */
+  readonly requestTimeoutMs: number;
   readonly iosUrl: string;
   readonly androidUrl: string;
 }

@@ -6,6 +6,7 @@ import { captureRequestFailures, type RequestFailures } from '../../testing/requ
 import { startSession, type TestSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
+import { failureOf } from './failure';
 
 describe('AppService request layer', () => {
   let api: AppService;
@@ -171,6 +172,36 @@ describe('AppService request layer', () => {
     expect(alerts()).toEqual(['無法連線網路']);
     // The kind of request only: its address carries passwords and signatures.
     expect(failures.lines).toEqual(['request failed: get']);
+  });
+
+  it('ends a request without a reply after the time-out, as a failed one', async () => {
+    const reply = api.get('/json/getMail.php');
+    const request = http.expectOne('/json/getMail.php');
+    let result: unknown;
+    void reply.then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(AppService.requestTimeoutMs - 1);
+    expect(result).toBeUndefined();
+    expect(alerts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual([]);
+    expect(failureOf(result)).toBe('unreached');
+    expect(request.cancelled).toBe(true);
+    expect(alerts()).toEqual(['無法連線網路']);
+    // The next one times out within the alert's hold: no second alert.
+    const second = api.get('/json/getMail.php');
+    http.expectOne('/json/getMail.php');
+    await vi.advanceTimersByTimeAsync(AppService.requestTimeoutMs);
+    expect(await second).toEqual([]);
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', 'offline' as const, 'unreached'],
+    ['an HTTP error', { body: 'Server Error', status: 500 }, 'refused'],
+    ['a body that is not JSON', { body: '<html></html>' }, 'refused'],
+    ['a server reply', { body: '[]' }, undefined],
+  ])('tells %s apart', async (_name, answer, kind) => {
+    expect(failureOf(await exchange(answer))).toBe(kind);
   });
 
   it('holds the connection alert back for a minute', async () => {

@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppGlobals } from '../session/app-globals';
+import { SITE_BASE } from '../session/site-address';
 import type {
   AdminLoginForm,
   ChangePasswordForm,
@@ -16,6 +17,9 @@ import type {
   TypedCheckin,
   ZoneOrCats,
 } from './models';
+import { ContentCache } from './content-cache';
+import { listOf, markFetchedAt, type CachedReply, type ListField } from './last-known-reply';
+import { failedReply, failureKindOf, failureOf } from './failure';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
 import { leadingNumber } from './version';
@@ -25,12 +29,6 @@ const ALERT_HOLD_MS = 60_000;
 /** A second lost authorisation this soon after the first means the automatic login cannot help. */
 const NO_AUTH_REPEAT_MS = 30_000;
 
-/** An empty setting means the origin the app was loaded from (the demo server). */
-function siteBase(configured: string): string {
-  if (configured) return configured;
-  return typeof location === 'undefined' ? '/' : `${location.origin}/`;
-}
-
 /**
  * The client of the association's server: its settings, the two ways of sending, what happens to
  * every reply and failure, and one operation per server function.
@@ -38,14 +36,17 @@ function siteBase(configured: string): string {
 @Injectable({ providedIn: 'root' })
 export class AppService {
   private readonly http = inject(HttpClient);
+  private readonly cache = inject(ContentCache);
   readonly router = inject(Router);
 
   static readonly thisVersion = 13;
-  static readonly baseUrl = siteBase(environment.siteBaseUrl);
+  static readonly baseUrl = SITE_BASE;
   static readonly joinFormUrl = AppService.baseUrl + 'custom_form.php';
   static readonly iosUrl = environment.iosUrl;
   static readonly androidUrl = environment.androidUrl;
   static readonly guestLogin = environment.guestLogin;
+  /** A request without a reply by then ends as a failed one. */
+  static readonly requestTimeoutMs = environment.requestTimeoutMs;
   static readonly guestLoginLabel = '非會員登入';
   static readonly registerLabel = '會員註冊';
   static readonly forgetLabel = '忘記密碼';
@@ -59,6 +60,7 @@ export class AppService {
   private noAuthAt: number | undefined;
   private noAuthMessage = '';
   private signedOutAt: number | undefined;
+  private readonly replyListeners = new Set<() => void>();
 
   /** The request builders with the session as it is at this moment. */
   private get requests(): Requests {
@@ -77,6 +79,12 @@ export class AppService {
 
   get(url: string): Promise<unknown> {
     return this.receive('get', this.http.get(url, { responseType: 'text' }));
+  }
+
+  /** Calls the listener after every reply that arrives; returns the removal. */
+  onGoodReply(listener: () => void): () => void {
+    this.replyListeners.add(listener);
+    return () => this.replyListeners.delete(listener);
   }
 
   post(url: string, fields: FormFields): Promise<unknown> {
@@ -99,16 +107,27 @@ export class AppService {
     };
   }
 
-  private async receive(operation: string, request: Observable<string>): Promise<unknown> {
+  /** With `quietWhenUnreached`, a server that cannot be reached shows no connection alert. */
+  private async receive(
+    operation: string,
+    request: Observable<string>,
+    { quietWhenUnreached = false } = {},
+  ): Promise<unknown> {
     const sentAt = Date.now();
     let reply: unknown;
     try {
-      reply = JSON.parse(await firstValueFrom(request));
+      // The time-out unsubscribes, which aborts the request under it.
+      reply = JSON.parse(
+        await firstValueFrom(request.pipe(timeout({ first: AppService.requestTimeoutMs }))),
+      );
     } catch (error) {
-      return this.handleError<unknown>(operation, [])(error);
+      const kind = failureKindOf(error);
+      if (quietWhenUnreached && kind === 'unreached') return failedReply(kind);
+      return this.handleError<unknown>(operation, failedReply(kind))(error);
     }
     AppService.skipAlert = false;
     setTimeout(() => this.inspect(reply, sentAt), INSPECT_AFTER_MS);
+    for (const listener of this.replyListeners) listener();
     return reply;
   }
 
@@ -162,6 +181,31 @@ export class AppService {
     return asRecords(await this.send(request));
   }
 
+  /**
+   * A content list: a good reply is kept for the account; a failed one, or one without its list,
+   * gives the account's last-known reply instead, marked with when it was fetched.
+   */
+  private async lastKnown(request: ApiRequest, field?: ListField): Promise<CachedReply> {
+    const account = AppGlobals.uid;
+    const reply = await this.send(request);
+    const good = failureOf(reply) === undefined && listOf(reply, field) !== undefined;
+    const key =
+      request.method === 'GET' ? request.url : `${request.url} ${JSON.stringify(request.fields)}`;
+    return this.cache.through(key, account, reply, good, field);
+  }
+
+  private async lastKnownList(request: ApiRequest): Promise<Reply[]> {
+    const { value, fetchedAt } = await this.lastKnown(request);
+    const records = asRecords(value);
+    return fetchedAt === undefined ? records : markFetchedAt(records, fetchedAt);
+  }
+
+  private async lastKnownObject(request: ApiRequest, field: ListField): Promise<Reply> {
+    const { value, fetchedAt } = await this.lastKnown(request, field);
+    const reply = asReply(value);
+    return fetchedAt === undefined ? reply : markFetchedAt(reply, fetchedAt);
+  }
+
   // --- accounts and identity ---
 
   doLogin(form: LoginForm): Promise<Reply> {
@@ -194,6 +238,22 @@ export class AppService {
     return this.object(this.requests.doCheckin2(form));
   }
 
+  /**
+   * A check-in of the desk, scanned or typed, through the same two operations: undefined when
+   * the server could not be reached, and then without the connection alert, since the desk keeps
+   * the code and says so itself. A typed code is signed when it is sent, as the server checks.
+   */
+  async deskCheckin(checkin: ScannedCheckin | TypedCheckin): Promise<Reply | undefined> {
+    const request =
+      'formIdCode' in checkin
+        ? this.requests.doCheckin2(checkin)
+        : this.requests.doCheckin(checkin);
+    const reply = await this.receive('get', this.http.get(request.url, { responseType: 'text' }), {
+      quietWhenUnreached: true,
+    });
+    return failureOf(reply) === 'unreached' ? undefined : asReply(reply);
+  }
+
   // --- push notifications ---
 
   updatePushToken(form: { db_tk: string }): Promise<Reply> {
@@ -209,7 +269,7 @@ export class AppService {
   }
 
   pushesGetList(): Promise<Reply> {
-    return this.object(this.requests.pushesGetList());
+    return this.lastKnownObject(this.requests.pushesGetList(), 'records');
   }
 
   pushesDeleteAll(): Promise<Reply> {
@@ -257,19 +317,19 @@ export class AppService {
   // --- content ---
 
   newsGetList(path: string): Promise<Reply[]> {
-    return this.list(this.requests.newsGetList(path));
+    return this.lastKnownList(this.requests.newsGetList(path));
   }
 
   newsGetCats(path: string): Promise<Reply[]> {
-    return this.list(this.requests.newsGetCats(path));
+    return this.lastKnownList(this.requests.newsGetCats(path));
   }
 
   calendarGetList(): Promise<Reply> {
-    return this.object(this.requests.calendarGetList());
+    return this.lastKnownObject(this.requests.calendarGetList(), 'items');
   }
 
   calendarGetGroups(): Promise<Reply> {
-    return this.object(this.requests.calendarGetGroups());
+    return this.lastKnownObject(this.requests.calendarGetGroups(), 'items');
   }
 
   calendarGetForms(form: { cid: Id }): Promise<Reply> {
@@ -281,31 +341,31 @@ export class AppService {
   }
 
   activityGetList(): Promise<Reply[]> {
-    return this.list(this.requests.activityGetList());
+    return this.lastKnownList(this.requests.activityGetList());
   }
 
   sponsorGetCats(): Promise<Reply[]> {
-    return this.list(this.requests.sponsorGetCats());
+    return this.lastKnownList(this.requests.sponsorGetCats());
   }
 
   sponsorGetList(): Promise<Reply[]> {
-    return this.list(this.requests.sponsorGetList());
+    return this.lastKnownList(this.requests.sponsorGetList());
   }
 
   clinicsGetCats(getType: ZoneOrCats): Promise<Reply[]> {
-    return this.list(this.requests.clinicsGetCats(getType));
+    return this.lastKnownList(this.requests.clinicsGetCats(getType));
   }
 
   clinicsGetList(): Promise<Reply[]> {
-    return this.list(this.requests.clinicsGetList());
+    return this.lastKnownList(this.requests.clinicsGetList());
   }
 
   storesGetCats(getType: 'GetCats'): Promise<Reply[]> {
-    return this.list(this.requests.storesGetCats(getType));
+    return this.lastKnownList(this.requests.storesGetCats(getType));
   }
 
   storesGetList(): Promise<Reply[]> {
-    return this.list(this.requests.storesGetList());
+    return this.lastKnownList(this.requests.storesGetList());
   }
 
   getAdminEmail(): Promise<Reply> {

@@ -1,4 +1,5 @@
 import { startSession } from '../../testing/session';
+import { SITE_BASE } from './site-address';
 import { AppGlobals } from './app-globals';
 
 describe('AppGlobals session', () => {
@@ -151,6 +152,18 @@ describe('AppGlobals session', () => {
       const { device } = startSession({ os: 'ios' });
       AppGlobals.openWeb('https://example.org/');
       expect(device.systemBrowser()).toEqual(['https://example.org/']);
+    });
+
+    it('makes site-relative and scheme-less addresses full, and opens no other scheme', () => {
+      const { device } = startSession({ os: 'android' });
+      AppGlobals.openPdf('/media/docs/a.pdf');
+      AppGlobals.openWeb('www.example.com.tw');
+      AppGlobals.openWeb('javascript:alert(1)');
+      AppGlobals.openWeb('   ');
+      expect(device.browserOpens.map((open) => open.url)).toEqual([
+        new URL('/media/docs/a.pdf', SITE_BASE).href,
+        'http://www.example.com.tw',
+      ]);
     });
   });
 });

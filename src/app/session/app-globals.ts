@@ -1,6 +1,7 @@
 import type { BrowserTarget, Phone, PlatformInfo } from '../platform/ports';
 import { getQueryObj, getToday, getTWMonthLabel } from './query-and-dates';
 import { isSafeAddress } from './safe-address';
+import { siteAddress } from './site-address';
 
 /** What the session needs of the router: opening a path. */
 export interface Navigator {
@@ -34,6 +35,7 @@ export class AppGlobals {
   private static ended = 0;
   private static serial: number | string = NO_ONE;
   private static tmpVars: TmpValues | undefined;
+  private static readonly signOutListeners = new Set<(serial: number) => void>();
 
   /** Hands the phone's ports to the session at start; nobody is logged in yet. */
   static attach(phone: Phone): void {
@@ -138,8 +140,19 @@ export class AppGlobals {
     await AppGlobals.signOut();
   }
 
+  /**
+   * Calls the listener with the serial of each account that signs out (by logout or the
+   * automatic one), so what was kept for it can go too. Returns the removal.
+   */
+  static onSignOut(listener: (serial: number) => void): () => void {
+    AppGlobals.signOutListeners.add(listener);
+    return () => AppGlobals.signOutListeners.delete(listener);
+  }
+
   /** Forgets the member and returns to the login screen, without asking. */
   static async signOut(): Promise<void> {
+    const serial = AppGlobals.uid;
+    for (const listener of AppGlobals.signOutListeners) listener(serial);
     void AppGlobals.removeData('USER_DATA');
     void AppGlobals.removeData('MEMBER_CARD');
     void AppGlobals.removeData('EVENT_REMINDERS');
@@ -190,10 +203,14 @@ export class AppGlobals {
     else AppGlobals.openIn(url, '_system', SYSTEM_PDF_OPTIONS);
   }
 
-  /** Addresses of other schemes (javascript:, intent:, file:, data:, ...) open nothing. */
+  /**
+   * Site-relative and scheme-less addresses are made full first; addresses of other schemes
+   * (javascript:, intent:, file:, data:, ...) open nothing.
+   */
   private static openIn(url: string, target: BrowserTarget, options: string): void {
-    if (!isSafeAddress(url)) return;
-    AppGlobals.ports.browser.open(url, target, options);
+    const full = siteAddress(url);
+    if (!isSafeAddress(full)) return;
+    AppGlobals.ports.browser.open(full, target, options);
   }
 
   // --- utilities ---

@@ -1,10 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { PHONE } from '../platform/phone.token';
 import type { Phone } from '../platform/ports';
+import { memoryStorage } from '../platform/simulated/memory-storage';
 import { createSimulatedPhone } from '../platform/simulated/simulated-phone';
 import { AppGlobals } from '../session/app-globals';
 import { AppComponent } from './app.component';
@@ -68,5 +69,36 @@ describe('AppComponent start-up', () => {
     expect(AppGlobals.getTmp('CALENDAR_ITEM')).toEqual(event);
     expect(opened).toHaveBeenCalledWith('/calendar/calendarDetails');
     expect(control.reminders).toEqual([]);
+  });
+
+  it('sends the check-ins a desk kept offline as soon as the app starts', async () => {
+    const storage = memoryStorage();
+    const kept = [
+      {
+        id: '1',
+        code: { kind: 'scan', formId: '345', md5: 'abc' },
+        actUser: '報到組',
+        takenAt: 1,
+        memberName: '',
+        formTitle: '',
+      },
+    ];
+    storage.setItem('sim.prefs.CHECKIN_QUEUE', JSON.stringify(kept));
+    const { phone } = createSimulatedPhone({ storage });
+    start(phone);
+    const http = TestBed.inject(HttpTestingController);
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.match((r) => r.url.includes('checkIn.php?FormID=345&Md5Chk=abc'))).toHaveLength(
+        1,
+      );
+    });
+  });
+
+  it('sends no check-in at start when nothing waits', async () => {
+    const { phone } = createSimulatedPhone();
+    start(phone);
+    await vi.advanceTimersByTimeAsync(1000);
+    TestBed.inject(HttpTestingController).verify();
   });
 });

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppService } from '../api/app.service';
 import { PHONE } from '../platform/phone.token';
+import { QUEUE_KEY } from '../screens/events/checkin-keys';
 import { AppGlobals } from '../session/app-globals';
 import { onHardwareBack } from './back-button';
 import { SessionHistory } from './history-guard';
@@ -24,6 +25,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly api = inject(AppService);
   private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
 
   constructor() {
     inject(SessionHistory).watch();
@@ -55,5 +57,14 @@ export class AppComponent {
       () => void this.phone.splash.hide(SPLASH_FADE_MS).catch(() => undefined),
       SPLASH_AFTER_MS,
     );
+    void this.sendWaitingCheckins();
+  }
+
+  /** Check-ins a desk kept while offline go out when the app starts; the desk loads only then. */
+  private async sendWaitingCheckins(): Promise<void> {
+    const waiting = await AppGlobals.getData(QUEUE_KEY);
+    if (!Array.isArray(waiting) || waiting.length === 0) return;
+    const { CheckinDesk } = await import('../screens/events/checkin-desk');
+    await this.injector.get(CheckinDesk).flush();
   }
 }

@@ -5,6 +5,7 @@ import { AppService } from '../../api/app.service';
 import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { siteAddress } from '../../session/site-address';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
@@ -44,10 +45,15 @@ export class ActivityDetailsPage implements ViewDidEnter {
     if (item) void this.api.setRead({ db_cat: 'activity', db_rid: item.recordID });
   }
 
-  /** The phone's viewer, or in a browser the picture enlarged over the screen. */
+  /**
+   * The phone's viewer, or in a browser the picture enlarged over the screen. The phone's viewer
+   * runs outside the web view, so a site-relative picture is given in full.
+   */
   onClickShowImage(pic: string): void {
+    const url = siteAddress(pic);
+    if (!url) return;
     void this.phone.photos
-      .show(pic, this.item()?.title ?? '', ALBUM_VIEWER_OPTIONS)
+      .show(url, this.item()?.title ?? '', ALBUM_VIEWER_OPTIONS)
       .catch(() => undefined);
   }
 }

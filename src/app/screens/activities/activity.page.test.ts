@@ -3,6 +3,7 @@ import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { ActivityDetailsPage } from './activity-details.page';
 import { ActivityPage } from './activity.page';
+import { SITE_BASE } from '../../session/site-address';
 
 const NOW = new Date('2026-12-23T02:30:00Z');
 const ALBUMS = [
@@ -176,7 +177,7 @@ describe('activity albums', () => {
       el().querySelector<HTMLElement>('.photo')?.click();
       expect(rig.device.photoViews).toEqual([
         {
-          url: '/media/1-1.svg',
+          url: new URL('/media/1-1.svg', SITE_BASE).href,
           title: '115年 會員聯誼晚會',
           options: { share: true, closeButton: false, copyToReference: true, headers: {} },
         },

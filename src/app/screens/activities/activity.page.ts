@@ -5,6 +5,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
+import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
+import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { toActivityRecords, type ActivityRecord } from './activity-record';
 import { applyReadMarks } from './album-read-marks';
@@ -12,7 +14,7 @@ import { applyReadMarks } from './album-read-marks';
 /** The albums of past activities in the server's order, with a mark on those not yet opened. */
 @Component({
   selector: 'app-activity',
-  imports: [IonContent, PageHeader, PageBanner],
+  imports: [IonContent, PageHeader, OfflineNote, PageBanner],
   templateUrl: './activity.page.html',
   styleUrl: './activity.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,6 +24,8 @@ export class ActivityPage implements OnInit, ViewWillEnter {
   private readonly router = inject(Router);
 
   readonly items = signal<readonly ActivityRecord[]>([]);
+  /** Which lists show last-known content, for the offline line. */
+  protected readonly lastKnown = new LastKnown();
 
   /** Once per screen; coming back from an album only applies the marks again. */
   ngOnInit(): void {
@@ -38,7 +42,9 @@ export class ActivityPage implements OnInit, ViewWillEnter {
   }
 
   private async loadItems(): Promise<void> {
-    this.items.set(toActivityRecords(await this.api.activityGetList()));
+    this.items.set(
+      toActivityRecords(this.lastKnown.note('items', await this.api.activityGetList())),
+    );
     await this.applyReadMarks();
   }
 

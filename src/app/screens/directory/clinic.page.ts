@@ -17,6 +17,8 @@ import type { LatLng, ListenerHandle, MapInstance } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
+import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { sortAndPickMarkers, type DirectoryMarker } from './clinic-markers';
@@ -31,7 +33,7 @@ const REFRESH_AFTER_MS = 1000;
 /** The member clinics: a map of the nearest ones above, the paged list of the matches below. */
 @Component({
   selector: 'app-clinic',
-  imports: [IonContent, PageHeader, CategorySelect, SearchBox, PagerBar],
+  imports: [IonContent, PageHeader, OfflineNote, CategorySelect, SearchBox, PagerBar],
   templateUrl: './clinic.page.html',
   styleUrl: './directory-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +51,8 @@ export class ClinicPage implements OnInit, OnDestroy {
   searchText = '';
   readonly cats = signal<readonly CategoryOption[]>([]);
   readonly cats2 = signal<readonly CategoryOption[]>([]);
+  /** Which lists show last-known content, for the offline line. */
+  protected readonly lastKnown = new LastKnown();
   readonly center: LatLng = { lat: 24.992238995777896, lng: 121.31473175826451 };
   readonly zoom = 16;
   readonly markers = signal<readonly DirectoryMarker[]>([]);
@@ -78,15 +82,17 @@ export class ClinicPage implements OnInit, OnDestroy {
   private async loadCats(): Promise<void> {
     const zones = this.api
       .clinicsGetCats('GetZone')
-      .then((reply) => this.cats.set(withAllOption(reply)));
+      .then((reply) => this.cats.set(withAllOption(this.lastKnown.note('zones', reply))));
     const departments = this.api
       .clinicsGetCats('GetCats')
-      .then((reply) => this.cats2.set(withAllOption(reply)));
+      .then((reply) => this.cats2.set(withAllOption(this.lastKnown.note('departments', reply))));
     await Promise.all([zones, departments]);
   }
 
   private async loadItems(): Promise<void> {
-    this.allItems = (await this.api.clinicsGetList()).map(toDirectoryEntry);
+    this.allItems = this.lastKnown
+      .note('items', await this.api.clinicsGetList())
+      .map(toDirectoryEntry);
     this.reloadList();
   }
 

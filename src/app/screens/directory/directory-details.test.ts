@@ -93,7 +93,7 @@ describe('directory details', () => {
     ]);
     expect(description.querySelector('script')).toBeNull();
     link.click();
-    expect(rig.device.systemBrowser()).toEqual(['https://www.ren-ai.com.tw/']);
+    expect(rig.device.systemBrowser()).toEqual(['https://www.ren-ai.com.tw']);
   });
 
   it('with every row empty shows only the title, the rule, " 簡介 " and the description', async () => {

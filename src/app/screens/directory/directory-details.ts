@@ -1,9 +1,9 @@
 import { computed, Directive, inject, type OnDestroy, type OnInit, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { AppService } from '../../api/app.service';
 import { PHONE } from '../../platform/phone.token';
 import type { NavigationApps, PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { siteAddress } from '../../session/site-address';
 import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
 import {
   hasNavigationApp,
@@ -99,12 +99,7 @@ export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWill
 
   /** The viewer runs outside the web view, so a site-relative picture is given in full. */
   onClickShowImage(pic: string, title = ''): void {
-    let url = pic;
-    try {
-      url = new URL(pic, AppService.baseUrl).href;
-    } catch {
-      // not an address the site could resolve either; handed over as it is
-    }
-    this.phone.photos.show(url, title, VIEWER_OPTIONS).catch(() => undefined);
+    const url = siteAddress(pic);
+    if (url) this.phone.photos.show(url, title, VIEWER_OPTIONS).catch(() => undefined);
   }
 }

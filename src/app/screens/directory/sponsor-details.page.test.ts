@@ -4,6 +4,7 @@ import { Carousel } from '../../widgets/carousel/carousel';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { SponsorDetailsPage } from './sponsor-details.page';
+import { SITE_BASE } from '../../session/site-address';
 
 const FULL = {
   recordID: 3,
@@ -111,7 +112,10 @@ describe('SponsorDetailsPage', () => {
     expect(text('.caption')).toEqual(['益生菌粉包']);
     photos[1].click();
     expect(rig.device.photoViews).toEqual([
-      expect.objectContaining({ url: '/media/p2.svg', title: '東昇生技股份有限公司' }),
+      expect.objectContaining({
+        url: new URL('/media/p2.svg', SITE_BASE).href,
+        title: '東昇生技股份有限公司',
+      }),
     ]);
   });
 
@@ -131,8 +135,8 @@ describe('SponsorDetailsPage', () => {
     cards[1].click();
     cards[0].click();
     expect(rig.device.browserOpens.map((o) => [o.url, o.target, o.options])).toEqual([
-      ['/media/docs/c2.pdf', '_system', 'location=no,toolbar=no'],
-      ['/media/docs/c1.pdf', '_system', 'location=no,toolbar=no'],
+      [new URL('/media/docs/c2.pdf', SITE_BASE).href, '_system', 'location=no,toolbar=no'],
+      [new URL('/media/docs/c1.pdf', SITE_BASE).href, '_system', 'location=no,toolbar=no'],
     ]);
   });
 

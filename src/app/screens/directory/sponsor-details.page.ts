@@ -4,6 +4,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { siteAddress } from '../../session/site-address';
 import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
@@ -61,9 +62,12 @@ export class SponsorDetailsPage implements ViewDidEnter {
     AppGlobals.openWeb(web);
   }
 
+  /** The viewer runs outside the web view, so a site-relative picture is given in full. */
   onClickShowImage(pic: string): void {
+    const url = siteAddress(pic);
+    if (!url) return;
     void this.phone.photos
-      .show(pic, this.item()?.title ?? '', VIEWER_OPTIONS)
+      .show(url, this.item()?.title ?? '', VIEWER_OPTIONS)
       .catch(() => undefined);
   }
 

@@ -5,6 +5,8 @@ import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
+import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
+import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { toSponsorEntries, type SponsorEntry } from './sponsor-entry';
@@ -13,7 +15,7 @@ import { filterSponsors, sponsorCategories, trimSearch } from './sponsor-list';
 /** Every sponsor as a logo card, narrowed by category and by a search in the titles. */
 @Component({
   selector: 'app-sponsor',
-  imports: [IonContent, PageHeader, CategorySelect, SearchBox],
+  imports: [IonContent, PageHeader, OfflineNote, CategorySelect, SearchBox],
   templateUrl: './sponsor.page.html',
   styleUrl: './sponsor.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +27,8 @@ export class SponsorPage implements OnInit {
   readonly allItems = signal<readonly SponsorEntry[]>([]);
   readonly items = signal<readonly SponsorEntry[]>([]);
   readonly cats = signal<readonly CategoryOption[]>([]);
+  /** Which lists show last-known content, for the offline line. */
+  protected readonly lastKnown = new LastKnown();
   myCat: string | number = '*';
   searchText = '';
 
@@ -56,11 +60,13 @@ export class SponsorPage implements OnInit {
   }
 
   private async loadCats(): Promise<void> {
-    this.cats.set(sponsorCategories(await this.api.sponsorGetCats()));
+    this.cats.set(sponsorCategories(this.lastKnown.note('cats', await this.api.sponsorGetCats())));
   }
 
   private async loadItems(): Promise<void> {
-    this.allItems.set(toSponsorEntries(await this.api.sponsorGetList()));
+    this.allItems.set(
+      toSponsorEntries(this.lastKnown.note('items', await this.api.sponsorGetList())),
+    );
     this.reloadList();
   }
 }

@@ -5,6 +5,8 @@ import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
+import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
@@ -15,7 +17,7 @@ import { PagerBar } from './pager-bar.component';
 /** The partner stores, in the server's order, with their phone, address and member offer. */
 @Component({
   selector: 'app-stores',
-  imports: [IonContent, PageHeader, CategorySelect, SearchBox, PagerBar],
+  imports: [IonContent, PageHeader, OfflineNote, CategorySelect, SearchBox, PagerBar],
   templateUrl: './stores.page.html',
   styleUrl: './directory-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,6 +31,8 @@ export class StoresPage implements OnInit {
   myCat: string | number = '*';
   searchText = '';
   readonly cats = signal<readonly CategoryOption[]>([]);
+  /** Which lists show last-known content, for the offline line. */
+  protected readonly lastKnown = new LastKnown();
 
   ngOnInit(): void {
     void this.loadCats();
@@ -36,11 +40,15 @@ export class StoresPage implements OnInit {
   }
 
   private async loadCats(): Promise<void> {
-    this.cats.set(withAllOption(await this.api.storesGetCats('GetCats')));
+    this.cats.set(
+      withAllOption(this.lastKnown.note('cats', await this.api.storesGetCats('GetCats'))),
+    );
   }
 
   private async loadItems(): Promise<void> {
-    this.allItems = (await this.api.storesGetList()).map(toDirectoryEntry);
+    this.allItems = this.lastKnown
+      .note('items', await this.api.storesGetList())
+      .map(toDirectoryEntry);
     this.reloadList();
   }
 

@@ -4,6 +4,7 @@ import { ScannerUnavailable } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AdminHomePage } from './admin-home.page';
+import { OFFLINE_NOTICE } from './checkin-desk';
 import { checkinCode } from './registration-state';
 import { captureRequestFailures } from '../../../testing/request-failures';
 
@@ -113,7 +114,7 @@ describe('AdminHomePage', () => {
     expect(request.request.url).toContain('FormID=&Md5Chk=&actUser=');
     request.error(new ProgressEvent('error'));
     await flush();
-    expect(rig.alerts()).toEqual(['無法連線網路']);
+    expect(rig.alerts()).toEqual([OFFLINE_NOTICE]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.device.scannerOpens).toBe(2);
     expect(failures.lines).toEqual(['request failed: get']);
@@ -165,5 +166,47 @@ describe('AdminHomePage', () => {
     expect(confirms().map((c) => c.message)).toEqual(['確定要離開登岀嗎？']);
     expect(rig.moves).toEqual(moves);
     expect(await AppGlobals.getData('ADMIN_DATA')).toEqual(stored);
+  });
+
+  it('shows what waits and every answer, tries again every 30 s, and asks before a logout drops the waiting', async () => {
+    await open();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('#records-heading')?.textContent).toBe('報到紀錄');
+    for (const typed of ['345', '346']) {
+      page.onCodeInput(typed);
+      void page.goCheckin();
+      await flush();
+      for (const request of rig.http.match((r) => r.url.includes('checkIn.php')))
+        request.error(new ProgressEvent('error'));
+      await flush();
+    }
+    fixture.detectChanges();
+    expect(el.querySelector('[role="status"]')?.textContent?.trim()).toBe('離線：2 筆待上傳');
+    expect([...el.querySelectorAll('.records li .message')].map((m) => m.textContent)).toEqual([
+      '待上傳',
+      '待上傳',
+    ]);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    rig.answer('FormIDcode=345', { msg: '報到成功：王大明（年會）' });
+    await flush();
+    rig.fail('FormIDcode=346');
+    await flush();
+    fixture.detectChanges();
+    expect(el.querySelector('[role="status"]')?.textContent?.trim()).toBe('離線：1 筆待上傳');
+    expect([...el.querySelectorAll('.records li .message')].map((m) => m.textContent)).toEqual([
+      '待上傳',
+      '報到成功：王大明（年會）',
+    ]);
+
+    rig.device.answerConfirm(1);
+    await page.goLogout();
+    expect(confirms().map((c) => c.message)).toEqual(['尚有 1 筆報到未上傳，確定登出？']);
+    expect(rig.moves).toEqual([]);
+    rig.device.answerConfirm(2);
+    await page.goLogout();
+    expect(rig.moves).toEqual(['/login']);
+    expect(await AppGlobals.getData('CHECKIN_QUEUE')).toBeUndefined();
+    page.ionViewDidLeave();
   });
 });

@@ -1,20 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject, type OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { AppService } from '../../api/app.service';
-import { isRecord, textOf, type Reply } from '../../api/reply';
+import { isRecord, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { ScannerUnavailable } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { CheckinDesk } from './checkin-desk';
 import { readScannedCode } from './checkin-question';
+import { recordTime, waitingLine } from './checkin-queue';
 
 const REOPEN_AFTER_MS = 1000;
 const NO_CAMERA = '無法使用相機：請確認此裝置有相機，並允許本程式使用相機。';
+/** While the console is open, what waits is tried again this often. */
+const RETRY_EVERY_MS = 30_000;
 
 /** The staff console: check members in by scanning their codes in a loop, or by a typed code. */
 @Component({
@@ -24,11 +27,14 @@ const NO_CAMERA = '無法使用相機：請確認此裝置有相機，並允許�
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AdminHomePage implements ViewWillEnter, OnDestroy {
-  private readonly api = inject(AppService);
+export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
+  protected readonly desk = inject(CheckinDesk);
   private reopenTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setInterval> | undefined;
+  protected readonly waitingLine = waitingLine;
+  protected readonly recordTime = recordTime;
 
   readonly actUser = signal('');
   readonly formIdCode = signal('');
@@ -36,10 +42,19 @@ export class AdminHomePage implements ViewWillEnter, OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     const staff = await AppGlobals.getData('ADMIN_DATA');
     if (isRecord(staff)) this.actUser.set(textOf(staff['actUser']));
+    clearInterval(this.retryTimer);
+    this.retryTimer = setInterval(() => void this.desk.flush(), RETRY_EVERY_MS);
+    void this.desk.flush();
+  }
+
+  ionViewDidLeave(): void {
+    clearInterval(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.reopenTimer);
+    clearInterval(this.retryTimer);
   }
 
   /** One round of the loop; a tap during the pause starts the next round at once, not a second loop. */
@@ -58,7 +73,12 @@ export class AdminHomePage implements ViewWillEnter, OnDestroy {
     const code = readScannedCode(text);
     if ((await AppGlobals.confirm(code.question)) === 2) {
       showMessage(
-        await this.api.doCheckin({ formId: code.formId, md5: code.md5, actUser: this.actUser() }),
+        await this.desk.checkIn({
+          code: { kind: 'scan', formId: code.formId, md5: code.md5 },
+          actUser: this.actUser(),
+          memberName: code.memberName,
+          formTitle: code.formTitle,
+        }),
       );
     }
     this.reopenTimer = setTimeout(() => void this.goScan(), REOPEN_AFTER_MS);
@@ -75,20 +95,30 @@ export class AdminHomePage implements ViewWillEnter, OnDestroy {
       AppGlobals.alert('請輸入報到代碼');
       return;
     }
-    showMessage(await this.api.doCheckin2({ formIdCode: typed, actUser: this.actUser() }));
+    showMessage(
+      await this.desk.checkIn({
+        code: { kind: 'typed', formIdCode: typed },
+        actUser: this.actUser(),
+      }),
+    );
   }
 
+  /** Check-ins still waiting belong to this login: leaving with them is asked about instead. */
   async goLogout(): Promise<void> {
-    if ((await AppGlobals.confirm('確定要離開登岀嗎？')) !== 2) return;
+    const waiting = this.desk.pending();
+    const question =
+      waiting > 0 ? `尚有 ${waiting} 筆報到未上傳，確定登出？` : '確定要離開登岀嗎？';
+    if ((await AppGlobals.confirm(question)) !== 2) return;
     clearTimeout(this.reopenTimer);
+    clearInterval(this.retryTimer);
+    await this.desk.discard();
     await AppGlobals.removeData('ADMIN_DATA');
     AppGlobals.endSession();
     await this.router.navigateByUrl('/login');
   }
 }
 
-/** The server's answer, whatever it decided; a failed request has none and shows nothing more. */
-function showMessage(reply: Reply): void {
-  const msg = textOf(reply['msg']);
+/** The server's answer, whatever it decided; a check-in left waiting has none yet. */
+function showMessage(msg: string | undefined): void {
   if (msg) AppGlobals.alert(msg);
 }

@@ -7,6 +7,7 @@ import { CategorySelect } from '../../widgets/category-select/category-select.co
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { CalendarDetailsPage } from './calendar-details.page';
 import { checkinCode } from './registration-state';
+import { SITE_BASE } from '../../session/site-address';
 
 const EVENT = {
   id: 21,
@@ -227,7 +228,7 @@ describe('CalendarDetailsPage', () => {
     (el().querySelector('button[aria-label="分享"]') as HTMLElement).click();
     expect(rig.device.shares[0]).toMatchObject({ subject: '春季研討會', file: '', url: '' });
     (el().querySelector('button[aria-label="下載"]') as HTMLElement).click();
-    expect(rig.device.systemBrowser()).toEqual(['/media/docs/21.pdf']);
+    expect(rig.device.systemBrowser()).toEqual([new URL('/media/docs/21.pdf', SITE_BASE).href]);
   });
 
   it('opens links of the description in the system browser until it is destroyed', async () => {

@@ -9,6 +9,8 @@ import { AppGlobals } from '../../session/app-globals';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
+import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
+import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import {
@@ -35,6 +37,7 @@ const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };
   imports: [
     IonContent,
     PageHeader,
+    OfflineNote,
     PageBanner,
     SubHeaderTabs,
     CategorySelect,
@@ -62,6 +65,8 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   readonly monthList = signal<readonly MonthGroup[]>([]);
   /** Bumped by every interest flip, so the pictures follow before the list is rebuilt. */
   protected readonly marks = signal(0);
+  /** Which lists show last-known content, for the offline line. */
+  protected readonly lastKnown = new LastKnown();
 
   protected readonly tabs: readonly IconTextTab[] = [
     { icon: 'calendar', name: '我的活動' },
@@ -82,7 +87,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   }
 
   private async loadItems(): Promise<void> {
-    const reply = await this.api.calendarGetList();
+    const reply = this.lastKnown.note('items', await this.api.calendarGetList());
     // A reply without a list (a failed request too) keeps the events shown: the reload after an
     // interest flip must not empty the calendar.
     if (Array.isArray(reply['items'])) {
@@ -93,7 +98,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   }
 
   private async loadCats(): Promise<void> {
-    const reply = await this.api.calendarGetGroups();
+    const reply = this.lastKnown.note('cats', await this.api.calendarGetGroups());
     const cats = asRecords(reply['items']).map((cat) => ({
       value: typeof cat['value'] === 'number' ? cat['value'] : textOf(cat['value']),
       label: textOf(cat['label']),

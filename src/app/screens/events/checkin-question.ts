@@ -3,6 +3,8 @@ import { getQueryObj } from '../../session/query-and-dates';
 export interface ScannedCode {
   readonly formId: string;
   readonly md5: string;
+  readonly formTitle: string;
+  readonly memberName: string;
   /** The confirmation question put to the staff member. */
   readonly question: string;
 }
@@ -23,5 +25,11 @@ export function readScannedCode(text: string): ScannedCode {
   if (memberName) lines.push(`會員名稱:${memberName}`);
   if (!formTitle || !memberName) lines.push(`報到序號:${formId || '（條碼中沒有報到序號）'}`);
   lines.push('執行報到？');
-  return { formId, md5, question: lines.join('\n') };
+  return {
+    formId,
+    md5,
+    formTitle: formTitle ?? '',
+    memberName: memberName ?? '',
+    question: lines.join('\n'),
+  };
 }

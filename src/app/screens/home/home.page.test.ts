@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { HomePage } from './home.page';
@@ -84,10 +85,12 @@ describe('HomePage', () => {
     });
 
     it('reloads at the first appearance an hour after the request was sent', async () => {
+      // Answered just before the request's time-out: the hour counts from the sending.
+      const late = AppService.requestTimeoutMs - 1;
       await appear();
-      await vi.advanceTimersByTimeAsync(30 * 60_000);
+      await vi.advanceTimersByTimeAsync(late);
       rig.answer('getType=home', BANNERS);
-      await vi.advanceTimersByTimeAsync(HOUR - 30 * 60_000 - 1);
+      await vi.advanceTimersByTimeAsync(HOUR - late - 1);
       await appear();
       expect(bannerRequests()).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);

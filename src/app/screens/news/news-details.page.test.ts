@@ -3,6 +3,7 @@ import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AppGlobals } from '../../session/app-globals';
 import { Carousel } from '../../widgets/carousel/carousel';
 import { NewsDetailsPage } from './news-details.page';
+import { SITE_BASE } from '../../session/site-address';
 
 const ITEM = {
   recordID: 42,
@@ -115,7 +116,7 @@ describe('NewsDetailsPage', () => {
     await appear();
     rows()[1].click();
     expect(rig.device.browserOpens).toEqual([
-      { url: '/media/docs/4.pdf', target, options, closed: false },
+      { url: new URL('/media/docs/4.pdf', SITE_BASE).href, target, options, closed: false },
     ]);
   });
 

@@ -20,6 +20,8 @@ import { AppGlobals } from '../../session/app-globals';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
+import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
+import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { ALL_CATEGORIES, newsCategories } from './news-categories';
@@ -41,7 +43,7 @@ export const NEWS_ROUTE_PARAM = 'route';
 /** The news of one group of categories as cards, with a category picker, search and new marks. */
 @Component({
   selector: 'app-news',
-  imports: [IonContent, PageHeader, PageBanner, CategorySelect, SearchBox],
+  imports: [IonContent, PageHeader, OfflineNote, PageBanner, CategorySelect, SearchBox],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +54,8 @@ export class NewsPage implements OnInit, ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly loadings = inject(LoadingController);
   private readonly injector = inject(Injector);
+  /** Which lists show last-known content, for the offline line. */
+  protected readonly lastKnown = new LastKnown();
 
   path = '';
   includeCats: readonly string[] = [];
@@ -164,7 +168,7 @@ export class NewsPage implements OnInit, ViewWillEnter {
   }
 
   private async loadCats(): Promise<void> {
-    const reply = await this.api.newsGetCats(this.path);
+    const reply = this.lastKnown.note('cats', await this.api.newsGetCats(this.path));
     const { cats, catLabels } = newsCategories(reply, this.path, this.includeCats);
     this.cats.set(cats);
     this.catLabels.set(catLabels);
@@ -175,7 +179,7 @@ export class NewsPage implements OnInit, ViewWillEnter {
     visit: number,
     loading: Promise<HTMLIonLoadingElement | undefined>,
   ): Promise<void> {
-    const reply = await this.api.newsGetList(this.path);
+    const reply = this.lastKnown.note('items', await this.api.newsGetList(this.path));
     this.allItems.set(toNewsItems(reply));
     await this.applyReadMarks();
     this.listedVisit = visit;

@@ -5,6 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
+import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
+import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { PushBadge } from './push-badge';
@@ -15,7 +17,7 @@ const CONFIRM_DELETE_ALL = '確定要全部刪除？';
 /** The member's inbox of pushes: search, delete all, and everything marked read on each visit. */
 @Component({
   selector: 'app-pushes',
-  imports: [IonContent, IonButton, IonSpinner, PageHeader, SearchBox],
+  imports: [IonContent, IonButton, IonSpinner, PageHeader, OfflineNote, SearchBox],
   templateUrl: './pushes.page.html',
   styleUrl: './pushes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +32,8 @@ export class PushesPage implements ViewWillEnter, ViewDidEnter {
   /** Rebuilt from the whole list whenever either changes. */
   readonly items = computed(() => buildShownList(this.allItems(), this.searchText()));
   protected readonly loaded = signal(false);
+  /** Which lists show last-known content, for the offline line. */
+  protected readonly lastKnown = new LastKnown();
 
   ionViewWillEnter(): void {
     void this.loadItems();
@@ -41,7 +45,7 @@ export class PushesPage implements ViewWillEnter, ViewDidEnter {
 
   /** A reply without records (a failed request too) leaves the list as it was. */
   async loadItems(): Promise<void> {
-    const records = pushRecords(await this.api.pushesGetList());
+    const records = pushRecords(this.lastKnown.note('items', await this.api.pushesGetList()));
     if (records) this.allItems.set(records);
     this.loaded.set(true);
   }

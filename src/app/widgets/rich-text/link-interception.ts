@@ -17,7 +17,8 @@ export function interceptLinks(doc: Document): LinkInterception {
     if (href === null || href.trim() === '') return;
     event.preventDefault();
     event.stopPropagation();
-    AppGlobals.openWeb(target.href);
+    // As written: the opener reads it against the site, not the web view's own origin.
+    AppGlobals.openWeb(href);
   };
   doc.addEventListener('click', onClick, true);
   return { remove: () => doc.removeEventListener('click', onClick, true) };

@@ -1,0 +1,208 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { startSession } from '../../testing/session';
+import { AppGlobals } from '../session/app-globals';
+import { AppService } from './app.service';
+import { CACHE_STORAGE, ContentCache } from './content-cache';
+import { CACHE_MAX_BYTES, memoryStorage, type CacheStorage } from './content-store';
+import { fetchedAtOf } from './last-known-reply';
+
+/** A list whose JSON text is about `bytes` long. */
+function listOfSize(bytes: number, tag: string): { recordID: number; title: string }[] {
+  const per = 1000;
+  return Array.from({ length: Math.ceil(bytes / per) }, (_, i) => ({
+    recordID: i,
+    title: tag + 'x'.repeat(per - 30),
+  }));
+}
+
+describe('ContentCache', () => {
+  let storage: CacheStorage;
+
+  function freshCache(): ContentCache {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: CACHE_STORAGE, useValue: storage }] });
+    return TestBed.inject(ContentCache);
+  }
+
+  beforeEach(() => {
+    startSession();
+    storage = memoryStorage();
+  });
+
+  it('keeps lists across a restart, each account apart from the others and the guest', async () => {
+    const cache = freshCache();
+    await cache.remember('news', 1001, [{ recordID: 1 }], undefined);
+    await cache.remember(
+      'pushes',
+      1001,
+      { status: 'ok', records: [{ id: 3 }], version: 99 },
+      'records',
+    );
+    await cache.remember('news', 1, [{ recordID: 'guest' }], undefined);
+
+    const restarted = freshCache();
+    expect((await restarted.recall('news', 1001))?.value).toEqual([{ recordID: 1 }]);
+    expect((await restarted.recall('news', 1))?.value).toEqual([{ recordID: 'guest' }]);
+    expect(await restarted.recall('news', 1002)).toBeUndefined();
+    // An object reply comes back whole, without the version of its moment.
+    expect((await restarted.recall('pushes', 1001))?.value).toEqual({
+      status: 'ok',
+      records: [{ id: 3 }],
+    });
+  });
+
+  it('stays within its bound by dropping the oldest entries first', async () => {
+    const cache = freshCache();
+    const third = Math.floor(CACHE_MAX_BYTES / 3);
+    await cache.remember('a', 1001, listOfSize(third, 'a'), undefined);
+    await cache.remember('b', 1001, listOfSize(third, 'b'), undefined);
+    await cache.remember('c', 1002, listOfSize(third, 'c'), undefined);
+    await cache.remember('a', 1001, listOfSize(third, 'a2'), undefined); // a is now the newest
+    await cache.remember('d', 1001, listOfSize(third, 'd'), undefined);
+    const kept = [];
+    for (const key of ['a', 'b', 'c', 'd']) {
+      const account = key === 'c' ? 1002 : 1001;
+      if (await cache.recall(key, account)) kept.push(key);
+    }
+    expect(kept).toEqual(['a', 'c', 'd']);
+    expect(await storage.get('entry:1001|b')).toBeUndefined();
+    expect(await storage.get('chunk:1001|b#0')).toBeUndefined();
+    expect(await storage.get('chunk:1001|a#3')).toBeDefined();
+    // A list larger than the whole bound is not kept at all, and pushes nothing out.
+    await cache.remember('huge', 1001, listOfSize(CACHE_MAX_BYTES + 1000, 'h'), undefined);
+    expect(await cache.recall('huge', 1001)).toBeUndefined();
+    expect(await cache.recall('d', 1001)).toBeDefined();
+  });
+
+  it('drops an account’s entries when it signs out, and only its own', async () => {
+    const cache = freshCache();
+    AppGlobals.uid = 1001;
+    await cache.remember('news', 1001, [{ recordID: 1 }], undefined);
+    await cache.remember('news', 1002, [{ recordID: 2 }], undefined);
+    await AppGlobals.signOut();
+    await cache.dropAccount(-2); // queued behind the sign-out's own change, so it has finished
+    expect(await cache.recall('news', 1001)).toBeUndefined();
+    expect(await storage.get('entry:1001|news')).toBeUndefined();
+    expect(await storage.get('entry:1002|news')).toBeDefined();
+    expect((await freshCache().recall('news', 1002))?.value).toEqual([{ recordID: 2 }]);
+  });
+
+  it('does not keep a reply fetched before its account signed out', async () => {
+    const cache = freshCache();
+    AppGlobals.uid = 1001;
+    const writing = cache.remember('news', 1001, [{ recordID: 1 }], undefined);
+    await AppGlobals.signOut();
+    await writing;
+    expect(await cache.recall('news', 1001)).toBeUndefined();
+  });
+
+  it('survives a damaged store: nothing is recalled, nothing breaks', async () => {
+    await storage.set('index', 'not a list');
+    await storage.set('entry:1001|news', { chunks: 7 });
+    const cache = freshCache();
+    expect(await cache.recall('news', 1001)).toBeUndefined();
+    await cache.remember('news', 1001, [{ recordID: 1 }], undefined);
+    expect((await cache.recall('news', 1001))?.value).toEqual([{ recordID: 1 }]);
+  });
+});
+
+describe('AppService with the content cache', () => {
+  let api: AppService;
+  let http: HttpTestingController;
+  let storage: CacheStorage;
+
+  beforeEach(() => {
+    storage = memoryStorage();
+    startSession();
+    AppService.skipAlert = false;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: CACHE_STORAGE, useValue: storage },
+      ],
+    });
+    api = TestBed.inject(AppService);
+    http = TestBed.inject(HttpTestingController);
+    AppGlobals.uid = 1001;
+  });
+
+  afterEach(() => http.verify());
+
+  const NEWS = [{ recordID: 1, title: '年會通知' }];
+
+  async function newsAnswered(
+    answer: (request: ReturnType<HttpTestingController['expectOne']>) => void,
+  ) {
+    const reply = api.newsGetList('1-2-3');
+    answer(http.expectOne((r) => r.url.includes('getType=GetList')));
+    return reply;
+  }
+
+  /** The cache writes after the screen has had the reply; this waits for the entries. */
+  const written = (entries = 1) =>
+    vi.waitFor(async () => expect(await storage.get('index')).toHaveLength(entries));
+
+  it.each([
+    [
+      'no connection',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.error(new ProgressEvent('error'), { status: 0 }),
+    ],
+    [
+      'an error status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('oops', { status: 502, statusText: 'Bad Gateway' }),
+    ],
+    [
+      'a reply that is not a list',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"status":"error"}'),
+    ],
+  ])(
+    'hands over the last good list after %s, marked with when it was fetched',
+    async (_name, fail) => {
+      const before = Date.now();
+      const fresh = await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
+      expect(fetchedAtOf(fresh)).toBeUndefined();
+      await written();
+      const fallback = await newsAnswered(fail);
+      expect(fallback).toEqual(NEWS);
+      expect(fetchedAtOf(fallback)).toBeGreaterThanOrEqual(before);
+      // The next good reply replaces it, and is fresh again.
+      const next = await newsAnswered((r) => r.flush('[]'));
+      expect(next).toEqual([]);
+      expect(fetchedAtOf(next)).toBeUndefined();
+    },
+  );
+
+  it('gives another account, the guest, or a first failure nothing of it', async () => {
+    await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
+    await written();
+    for (const uid of [1002, 1]) {
+      AppGlobals.uid = uid;
+      const reply = await newsAnswered((r) => r.error(new ProgressEvent('error'), { status: 0 }));
+      expect(reply).toEqual([]);
+      expect(fetchedAtOf(reply)).toBeUndefined();
+    }
+  });
+
+  it('keeps the calendar and the inbox by their lists', async () => {
+    const list = api.calendarGetList();
+    http
+      .expectOne((r) => r.url.includes('calendarGetList'))
+      .flush('{"status":"ok","items":[{"id":7}]}');
+    await list;
+    await written();
+    const again = api.calendarGetList();
+    http
+      .expectOne((r) => r.url.includes('calendarGetList'))
+      .flush('{"status":"ok","items":"none"}');
+    const reply = await again;
+    expect(reply['items']).toEqual([{ id: 7 }]);
+    expect(fetchedAtOf(reply)).toBeDefined();
+  });
+});

@@ -1,0 +1,240 @@
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { listOf, type CachedReply, type ListField } from './last-known-reply';
+import { isRecord } from './reply';
+
+/** What the cache keeps its entries in: IndexedDB on the phone and in a browser. */
+export interface CacheStorage {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  del(key: string): Promise<void>;
+}
+
+/** All entries together stay under this many bytes of JSON text (UTF-8). */
+export const CACHE_MAX_BYTES = 5 * 1024 * 1024;
+/** Records per stored chunk: each is turned into text or read back in a task of its own. */
+const CHUNK_RECORDS = 500;
+const INDEX_KEY = 'index';
+const ENTRY_PREFIX = 'entry:';
+const CHUNK_PREFIX = 'chunk:';
+
+interface IndexRow {
+  readonly key: string;
+  readonly account: number;
+  readonly bytes: number;
+  readonly at: number;
+  /** How many chunk records the entry has. */
+  readonly chunks: number;
+}
+
+interface StoredEntry {
+  readonly at: number;
+  readonly field: ListField | null;
+  /** The reply's other fields (an object reply's status, ...), as JSON text. */
+  readonly rest: string;
+  readonly chunks: number;
+}
+
+/**
+ * IndexedDB through idb-keyval: made for megabytes, kept by the web view on the phone and by a
+ * browser alike, and asynchronous, so no read or write blocks the screen. A store that cannot be
+ * opened (a private window) fails each call, and the app goes on without last-known content.
+ */
+export function indexedDbStorage(): CacheStorage {
+  let store: UseStore | undefined;
+  const open = () => (store ??= createStore('kx-content-cache', 'replies'));
+  return {
+    get: (key) => get(key, open()),
+    set: (key, value) => set(key, value, open()),
+    del: (key) => del(key, open()),
+  };
+}
+
+export function memoryStorage(): CacheStorage {
+  const map = new Map<string, unknown>();
+  return {
+    get: async (key) => map.get(key),
+    set: async (key, value) => void map.set(key, value),
+    del: async (key) => void map.delete(key),
+  };
+}
+
+/** Lets the page draw and take taps between chunks of work. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * The last good reply of each content list, per account, on the device: bounded in size, oldest
+ * entries out first. Plain TypeScript over a CacheStorage, so a benchmark can run it alone.
+ */
+export class ContentStore {
+  private index: Promise<IndexRow[]> | undefined;
+  /** Changes of the index run one after another, each on the index the last one left. */
+  private changes: Promise<void> = Promise.resolve();
+  /** When each account last signed out: a reply fetched before that is not kept. */
+  private readonly signedOut = new Map<number, number>();
+
+  private readonly storage: CacheStorage;
+
+  constructor(storage: CacheStorage) {
+    this.storage = storage;
+  }
+
+  /** Keeps a good reply's list; what cannot be stored is simply not kept. */
+  async remember(
+    request: string,
+    account: number,
+    reply: unknown,
+    field: ListField,
+  ): Promise<void> {
+    const list = listOf(reply, field);
+    if (!list) return;
+    const key = entryKey(account, request);
+    const at = Date.now();
+    const chunks: string[] = [];
+    let bytes = 0;
+    for (let start = 0; start < list.length || start === 0; start += CHUNK_RECORDS) {
+      await yieldToPage();
+      const chunk = JSON.stringify(list.slice(start, start + CHUNK_RECORDS));
+      chunks.push(chunk);
+      bytes += encoder.encode(chunk).length;
+    }
+    const rest = field && isRecord(reply) ? JSON.stringify(withoutFields(reply, field)) : '{}';
+    bytes += rest.length;
+    if (bytes > CACHE_MAX_BYTES) return;
+    const entry: StoredEntry = { at, field: field ?? null, rest, chunks: chunks.length };
+    await this.change(async (rows) => {
+      if ((this.signedOut.get(account) ?? -Infinity) >= at) return rows;
+      const earlier = rows.find((row) => row.key === key);
+      const kept = rows.filter((row) => row !== earlier);
+      kept.push({ key, account, bytes, at, chunks: chunks.length });
+      kept.sort((a, b) => a.at - b.at);
+      let total = kept.reduce((sum, row) => sum + row.bytes, 0);
+      const dropped: IndexRow[] = [];
+      while (total > CACHE_MAX_BYTES && kept[0] && kept[0].key !== key) {
+        const oldest = kept.shift() as IndexRow;
+        dropped.push(oldest);
+        total -= oldest.bytes;
+      }
+      // One record per chunk: each is copied into the store in a task of its own.
+      for (const [i, chunk] of chunks.entries()) await this.storage.set(chunkKey(key, i), chunk);
+      await this.storage.set(ENTRY_PREFIX + key, entry);
+      if (earlier) await this.deleteChunks(key, chunks.length, earlier.chunks);
+      for (const row of dropped) await this.deleteEntry(row);
+      return kept;
+    });
+  }
+
+  /** The account's last-known reply for this key, rebuilt as the server sent it. */
+  async recall(request: string, account: number): Promise<CachedReply | undefined> {
+    await this.changes;
+    const key = entryKey(account, request);
+    const row = (await this.rows()).find((r) => r.key === key && r.account === account);
+    if (!row) return undefined;
+    const entry = await this.storage.get(ENTRY_PREFIX + key);
+    if (!isStoredEntry(entry)) return undefined;
+    const list: unknown[] = [];
+    for (let i = 0; i < entry.chunks; i++) {
+      const chunk = await this.storage.get(chunkKey(key, i));
+      if (typeof chunk !== 'string') return undefined;
+      const records: unknown = JSON.parse(chunk);
+      if (Array.isArray(records)) for (const record of records) list.push(record);
+    }
+    const value = entry.field ? { ...parseObject(entry.rest), [entry.field]: list } : list;
+    return { value, fetchedAt: entry.at };
+  }
+
+  /** Forgets every entry of one account. */
+  dropAccount(account: number): Promise<void> {
+    this.signedOut.set(account, Date.now());
+    return this.change(async (rows) => {
+      for (const row of rows.filter((r) => r.account === account)) await this.deleteEntry(row);
+      return rows.filter((r) => r.account !== account);
+    });
+  }
+
+  private async deleteEntry(row: IndexRow): Promise<void> {
+    await this.storage.del(ENTRY_PREFIX + row.key);
+    await this.deleteChunks(row.key, 0, row.chunks);
+  }
+
+  /** Chunk records `from` up to `to` (not included). */
+  private async deleteChunks(key: string, from: number, to: number): Promise<void> {
+    for (let i = from; i < to; i++) await this.storage.del(chunkKey(key, i));
+  }
+
+  private rows(): Promise<IndexRow[]> {
+    this.index ??= this.storage.get(INDEX_KEY).then(
+      (stored) => (Array.isArray(stored) ? stored.filter(isIndexRow) : []),
+      () => [],
+    );
+    return this.index;
+  }
+
+  private change(step: (rows: IndexRow[]) => Promise<IndexRow[]>): Promise<void> {
+    const next = this.changes.then(async () => {
+      const rows = await step(await this.rows());
+      this.index = Promise.resolve(rows);
+      await this.storage.set(INDEX_KEY, rows);
+    });
+    // A failed write leaves the cache as it was; the next change starts from the index in memory.
+    this.changes = next.catch(() => undefined);
+    return this.changes;
+  }
+}
+
+/** Entries are kept per account: the same request of two accounts is two entries. */
+function entryKey(account: number, request: string): string {
+  return `${account}|${request}`;
+}
+
+function chunkKey(key: string, index: number): string {
+  return `${CHUNK_PREFIX}${key}#${index}`;
+}
+
+function withoutFields(reply: Record<string, unknown>, field: string): Record<string, unknown> {
+  // The version belongs to the reply of its moment; an old one must not be inspected again.
+  return Object.fromEntries(
+    Object.entries(reply).filter(([name]) => name !== field && name !== 'version'),
+  );
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+function isIndexRow(value: unknown): value is IndexRow {
+  return (
+    isRecord(value) &&
+    typeof value['key'] === 'string' &&
+    typeof value['account'] === 'number' &&
+    typeof value['bytes'] === 'number' &&
+    typeof value['at'] === 'number' &&
+    typeof value['chunks'] === 'number'
+  );
+}
+
+function isStoredEntry(value: unknown): value is StoredEntry {
+  return (
+    isRecord(value) &&
+    typeof value['at'] === 'number' &&
+    typeof value['rest'] === 'string' &&
+    typeof value['chunks'] === 'number'
+  );
+}

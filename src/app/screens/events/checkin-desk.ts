@@ -1,0 +1,149 @@
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { AppService } from '../../api/app.service';
+import { textOf } from '../../api/reply';
+import { AppGlobals } from '../../session/app-globals';
+import { QUEUE_KEY, RECORDS_KEY } from './checkin-keys';
+import {
+  enqueue,
+  NO_MESSAGE,
+  readQueue,
+  readRecords,
+  recordOf,
+  WAITING_MESSAGE,
+  withRecord,
+  type CheckinRecord,
+  type DeskCode,
+  type PendingCheckin,
+} from './checkin-queue';
+
+export const OFFLINE_NOTICE = '目前無法連線，報到資料已暫存於本機，恢復連線後將自動上傳';
+
+export interface TakenCode {
+  readonly code: DeskCode;
+  readonly actUser: string;
+  readonly memberName?: string;
+  readonly formTitle?: string;
+}
+
+/**
+ * The check-in desk: every check-in goes to the server when it can; one that cannot reach it
+ * waits on the device, in order and once per code, and is sent when the connection is back.
+ * Every answer lands in the record list, so none is lost when nobody is looking.
+ */
+@Injectable({ providedIn: 'root' })
+export class CheckinDesk {
+  private readonly api = inject(AppService);
+  private readonly queue = signal<readonly PendingCheckin[]>([]);
+  readonly records = signal<readonly CheckinRecord[]>([]);
+  readonly pending = computed(() => this.queue().length);
+  private readonly loaded: Promise<void>;
+  private flushing: Promise<void> | undefined;
+  /** Whether the staff member has been told that the desk is offline since it last was online. */
+  private offlineTold = false;
+  private nextId = 0;
+
+  constructor() {
+    this.loaded = this.load();
+    const stop = this.api.onGoodReply(() => {
+      if (this.queue().length > 0) void this.flush();
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
+
+  /**
+   * Sends one check-in. With nothing waiting it goes at once and its answer is handed back for
+   * the console to show, as always; otherwise, or when the server cannot be reached, it waits in
+   * the queue and the answer comes to the record list.
+   */
+  async checkIn(taken: TakenCode): Promise<string | undefined> {
+    await this.loaded;
+    const checkin: PendingCheckin = {
+      id: `${Date.now()}-${this.nextId++}`,
+      code: taken.code,
+      actUser: taken.actUser,
+      takenAt: Date.now(),
+      memberName: taken.memberName ?? '',
+      formTitle: taken.formTitle ?? '',
+    };
+    if (this.queue().length === 0 && !this.flushing) {
+      const reply = await this.send(checkin);
+      if (reply !== undefined) {
+        this.record(recordOf(checkin, reply || NO_MESSAGE));
+        return reply;
+      }
+      this.wait(checkin);
+      if (!this.offlineTold) {
+        this.offlineTold = true;
+        AppGlobals.alert(OFFLINE_NOTICE);
+      }
+      return undefined;
+    }
+    this.wait(checkin);
+    void this.flush();
+    return undefined;
+  }
+
+  /** Sends what waits, oldest first, until the queue is empty or the server is out of reach. */
+  flush(): Promise<void> {
+    this.flushing ??= this.sendWaiting().finally(() => (this.flushing = undefined));
+    return this.flushing;
+  }
+
+  /** Forgets the queue and the records: the staff login they belong to has ended. */
+  async discard(): Promise<void> {
+    await this.loaded;
+    await this.flushing;
+    this.queue.set([]);
+    this.records.set([]);
+    this.offlineTold = false;
+    await AppGlobals.removeData(QUEUE_KEY);
+    await AppGlobals.removeData(RECORDS_KEY);
+  }
+
+  private async sendWaiting(): Promise<void> {
+    await this.loaded;
+    for (let next = this.queue()[0]; next; next = this.queue()[0]) {
+      const reply = await this.send(next);
+      if (reply === undefined) return;
+      this.queue.update((queue) => queue.filter((waiting) => waiting.id !== next.id));
+      void AppGlobals.setData(QUEUE_KEY, this.queue());
+      this.record(recordOf(next, reply || NO_MESSAGE));
+    }
+  }
+
+  /** The server's message ('' when it gave none), or undefined when the check-in did not arrive. */
+  private async send(checkin: PendingCheckin): Promise<string | undefined> {
+    const { code, actUser } = checkin;
+    const reply = await this.api.deskCheckin(
+      code.kind === 'scan'
+        ? { formId: code.formId, md5: code.md5, actUser }
+        : { formIdCode: code.formIdCode, actUser },
+    );
+    if (reply === undefined) return undefined;
+    this.offlineTold = false;
+    return textOf(reply['msg']);
+  }
+
+  private wait(checkin: PendingCheckin): void {
+    const before = this.queue();
+    this.queue.set(enqueue(before, checkin));
+    if (this.queue() === before) return; // the same code already waits
+    void AppGlobals.setData(QUEUE_KEY, this.queue());
+    this.record(recordOf(checkin, WAITING_MESSAGE, true));
+  }
+
+  private record(record: CheckinRecord): void {
+    this.records.update((records) => withRecord(records, record));
+    void AppGlobals.setData(RECORDS_KEY, this.records());
+  }
+
+  private async load(): Promise<void> {
+    const [queue, records] = await Promise.all([
+      AppGlobals.getData(QUEUE_KEY),
+      AppGlobals.getData(RECORDS_KEY),
+    ]);
+    // Whatever arrived while the store was being read stays, after what was kept.
+    this.queue.update((now) => [...readQueue(queue), ...now]);
+    this.records.update((now) => [...now, ...readRecords(records)]);
+  }
+}
