@@ -117,7 +117,8 @@ describe('AdminHomePage', () => {
     expect(rig.alerts()).toEqual([OFFLINE_NOTICE]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.device.scannerOpens).toBe(2);
-    expect(failures.lines).toEqual(['request failed: get']);
+    // The desk keeps the scan and says so once; no request failure is reported beside it.
+    expect(failures.lines).toEqual([]);
   });
 
   it('runs one loop when the button is tapped during the pause', async () => {
