@@ -337,7 +337,11 @@ test.describe('a desk and a member in a plain browser', () => {
       await photo.click();
       await expect(viewer).toBeVisible();
       const picture = viewer.getByRole('img', { name: title });
-      await expect(picture).toHaveAttribute('src', '/media/activities/1-2.svg');
+      // Site-relative addresses reach every viewer in full.
+      await expect(picture).toHaveAttribute(
+        'src',
+        new URL('/media/activities/1-2.svg', page.url()).href,
+      );
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
