@@ -1,6 +1,7 @@
 import type { BrowserTarget, Phone, PlatformInfo } from '../platform/ports';
 import { getQueryObj, getToday, getTWMonthLabel } from './query-and-dates';
 import { isSafeAddress } from './safe-address';
+import { URLS } from './paths';
 
 /** What the session needs of the router: opening a path. */
 export interface Navigator {
@@ -134,7 +135,7 @@ export class AppGlobals {
     AppGlobals.removeTmpVars();
     AppGlobals.serial = NO_ONE;
     AppGlobals.isMember = false;
-    await AppGlobals.router?.navigateByUrl('/login');
+    await AppGlobals.router?.navigateByUrl(URLS.login);
   }
 
   // --- dialogs ---

@@ -7,6 +7,7 @@ import { textOf } from '../../api/reply';
 import type { LoginForm } from '../../api/models';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { acceptedLogin, firstBlank, memberFrom, messageOf } from './account-rules';
 import { enterSession, signIn } from './sign-in';
 
@@ -49,7 +50,7 @@ export class LoginPage implements ViewWillEnter {
     const member = memberFrom(await AppGlobals.getData('USER_DATA'));
     if (!member) return;
     enterSession(member);
-    await this.router.navigateByUrl('/home');
+    await this.router.navigateByUrl(URLS.home);
   }
 
   onLoginID(event: Event): void {
@@ -90,11 +91,11 @@ export class LoginPage implements ViewWillEnter {
   }
 
   goGetPassword(): void {
-    void this.router.navigateByUrl('/getPass');
+    void this.router.navigateByUrl(URLS.getPass);
   }
 
   goRegister(): void {
-    void this.router.navigateByUrl('/register');
+    void this.router.navigateByUrl(URLS.register);
   }
 
   private async memberLogin(form: LoginForm): Promise<void> {
@@ -106,7 +107,7 @@ export class LoginPage implements ViewWillEnter {
     }
     signIn(member);
     this.loginForm.set(EMPTY_FORM);
-    await this.router.navigateByUrl('/home');
+    await this.router.navigateByUrl(URLS.home);
   }
 
   /** Staff are not members: the session stays as it is and nothing is kept for the next start. */
@@ -119,7 +120,7 @@ export class LoginPage implements ViewWillEnter {
     }
     this.loginForm.set(EMPTY_FORM);
     void AppGlobals.setData('ADMIN_DATA', reply);
-    await this.router.navigateByUrl('/adminHome');
+    await this.router.navigateByUrl(URLS.adminHome);
   }
 
   private alertMessage(message: string): void {

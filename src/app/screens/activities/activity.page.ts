@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { toActivityRecords, type ActivityRecord } from './activity-record';
@@ -34,7 +35,7 @@ export class ActivityPage implements OnInit, ViewWillEnter {
 
   goDetail(item: ActivityRecord): void {
     AppGlobals.setTmp('ACTIVITY_ITEM', item);
-    void this.router.navigateByUrl('/activity/activityDetails');
+    void this.router.navigateByUrl(URLS.activityDetails);
   }
 
   private async loadItems(): Promise<void> {

@@ -8,6 +8,7 @@ import { AppService } from '../../api/app.service';
 import { isRecord, textOf, type Reply } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { readScannedCode } from './checkin-question';
 
 const REOPEN_AFTER_MS = 1000;
@@ -76,7 +77,7 @@ export class AdminHomePage implements ViewWillEnter, OnDestroy {
     if ((await AppGlobals.confirm('確定要離開登岀嗎？')) !== 2) return;
     clearTimeout(this.reopenTimer);
     await AppGlobals.removeData('ADMIN_DATA');
-    await this.router.navigateByUrl('/login');
+    await this.router.navigateByUrl(URLS.login);
   }
 }
 

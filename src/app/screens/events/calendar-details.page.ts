@@ -21,6 +21,7 @@ import { AppService } from '../../api/app.service';
 import { isRecord, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -173,7 +174,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   goJoin(): void {
     if (AppGlobals.uid === 1) {
       AppGlobals.alert(GUEST_REFUSAL);
-      void this.router.navigateByUrl('/register');
+      void this.router.navigateByUrl(URLS.register);
       return;
     }
     if (Number(this.myForm) > 0) this.openWebForm(this.myForm);

@@ -6,6 +6,7 @@ import { AppService } from '../../api/app.service';
 import { asRecords, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
@@ -129,7 +130,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   goDetail(item: CalendarItem): void {
     AppGlobals.setTmp('CALENDAR_ITEM', item);
-    void this.router.navigateByUrl('/calendar/calendarDetails');
+    void this.router.navigateByUrl(URLS.calendarDetails);
   }
 
   /** The picture flips at once; the server's list replaces it once the reply is in. */

@@ -18,11 +18,13 @@ import { badgeNumber } from '../pushes/push-list';
 import { PushBadge } from '../pushes/push-badge';
 import { PushSetup } from '../pushes/push-setup';
 import { AppGlobals } from '../../session/app-globals';
+import { newsUrl, URLS } from '../../session/paths';
 import { Carousel, registerCarousel } from '../../widgets/carousel/carousel';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { toBanner, type Banner } from '../../widgets/page-banner/banner';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
-import { newsPath, type NavButton } from './nav-button';
+import { MEMBER_ONLY } from '../news/news-path';
+import type { NavButton } from './nav-button';
 
 const RELOAD_AFTER_MS = 3_600_000;
 const REMEASURE_AFTER_MS = 50;
@@ -119,33 +121,33 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   }
 
   goNews(categories: string): void {
-    void this.router.navigateByUrl(newsPath(categories));
+    void this.router.navigateByUrl(newsUrl(categories));
   }
 
   goCalendar(): void {
-    void this.router.navigateByUrl('/calendar');
+    void this.router.navigateByUrl(URLS.calendar);
   }
 
   goStores(): void {
-    void this.router.navigateByUrl('/stores');
+    void this.router.navigateByUrl(URLS.stores);
   }
 
   goClicnics(): void {
-    void this.router.navigateByUrl('/clinic');
+    void this.router.navigateByUrl(URLS.clinic);
   }
 
   goSponsor(): void {
-    void this.router.navigateByUrl('/sponsor');
+    void this.router.navigateByUrl(URLS.sponsor);
   }
 
   /** The push inbox is for own accounts; the guest account stays here. */
   goPushes(): void {
-    if (AppGlobals.uid > 1) void this.router.navigateByUrl('/pushes');
+    if (AppGlobals.uid > 1) void this.router.navigateByUrl(URLS.pushes);
     else AppGlobals.alert(OWN_ACCOUNT_ONLY);
   }
 
   goMemberOnly(): void {
-    if (AppGlobals.isMember) void this.router.navigateByUrl('/news/memberOnly');
+    if (AppGlobals.isMember) void this.router.navigateByUrl(newsUrl(MEMBER_ONLY));
     else AppGlobals.alert(MEMBERS_ONLY);
   }
 

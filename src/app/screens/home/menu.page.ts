@@ -9,7 +9,9 @@ import { close } from 'ionicons/icons';
 import { AppService } from '../../api/app.service';
 import { isRecord, textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
-import { newsPath, type NavButton } from './nav-button';
+import { newsUrl, URLS } from '../../session/paths';
+import { MEMBER_ONLY } from '../news/news-path';
+import type { NavButton } from './nav-button';
 
 const TEST_AREA_AFTER_TAPS = 3;
 const TEST_AREA_FOR_MS = 60_000;
@@ -78,35 +80,35 @@ export class MenuPage {
   }
 
   goTestUpdate(): void {
-    void this.router.navigateByUrl('/empty');
+    void this.router.navigateByUrl(URLS.empty);
   }
 
   goNews(categories: string): void {
-    void this.router.navigateByUrl(newsPath(categories));
+    void this.router.navigateByUrl(newsUrl(categories));
   }
 
   goActivity(): void {
-    void this.router.navigateByUrl('/activity');
+    void this.router.navigateByUrl(URLS.activity);
   }
 
   goCalendar(): void {
-    void this.router.navigateByUrl('/calendar');
+    void this.router.navigateByUrl(URLS.calendar);
   }
 
   goStores(): void {
-    void this.router.navigateByUrl('/stores');
+    void this.router.navigateByUrl(URLS.stores);
   }
 
   goClicnics(): void {
-    void this.router.navigateByUrl('/clinic');
+    void this.router.navigateByUrl(URLS.clinic);
   }
 
   goMemberOnly(): void {
-    this.forMembers('/news/memberOnly');
+    this.forMembers(newsUrl(MEMBER_ONLY));
   }
 
   goChangePass(): void {
-    this.forMembers('/changePass');
+    this.forMembers(URLS.changePass);
   }
 
   logout(): void {

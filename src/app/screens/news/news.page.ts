@@ -15,6 +15,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
@@ -127,7 +128,7 @@ export class NewsPage implements OnInit, ViewWillEnter {
     }
     void AppGlobals.setData('NEWS_TITLE', this.title());
     void AppGlobals.setData('NEWS_ITEM', item);
-    void this.router.navigateByUrl('/newsDetails');
+    void this.router.navigateByUrl(URLS.newsDetails);
   }
 
   private buildMoreLater(): void {
