@@ -37,7 +37,8 @@ import { Carousel } from './widgets/carousel/carousel';
 import { PageHeader } from './widgets/page-header/page-header.component';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppGlobals } from './session/app-globals';
+import type { TmpKey } from './session/store-keys';
+import { putTmp } from '../testing/session';
 import { ActivityDetailsPage } from './screens/activities/activity-details.page';
 import { ActivityPage } from './screens/activities/activity.page';
 import { ClinicPage } from './screens/directory/clinic.page';
@@ -667,9 +668,9 @@ function openNewsDetails(): ComponentFixture<unknown> {
 }
 
 /** A screen opened with a record handed over by its list. */
-function withTmp(key: string, value: unknown, component: unknown) {
+function withTmp(key: TmpKey, value: unknown, component: unknown) {
   return (): ComponentFixture<unknown> => {
-    AppGlobals.setTmp(key, structuredClone(value));
+    putTmp(key, structuredClone(value));
     return TestBed.createComponent(component as never) as ComponentFixture<unknown>;
   };
 }

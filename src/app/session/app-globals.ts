@@ -2,6 +2,18 @@ import type { BrowserTarget, Phone, PlatformInfo } from '../platform/ports';
 import { getQueryObj, getToday, getTWMonthLabel } from './query-and-dates';
 import { isSafeAddress } from './safe-address';
 import { URLS } from './paths';
+import {
+  decodeStored,
+  encodeStored,
+  STORED,
+  TEMPORARY,
+  type StoredKey,
+  type StoredValues,
+  type TmpKey,
+  type TmpValues,
+  type WritableKey,
+  type Written,
+} from './store-keys';
 
 /** What the session needs of the router: opening a path. */
 export interface Navigator {
@@ -13,7 +25,8 @@ export interface ApiClient {
   readonly appBaseUrl: string;
 }
 
-export type TmpValues = Record<string, unknown>;
+/** The temporary values as loaded: whatever the stored copy held under each key. */
+export type TmpMap = Partial<Record<TmpKey, unknown>>;
 
 const TEMP_KEY = 'USER_TEMP_DATA';
 const NO_ONE = -1;
@@ -33,7 +46,7 @@ export class AppGlobals {
 
   private static phone: Phone | undefined;
   private static serial: number | string = NO_ONE;
-  private static tmpVars: TmpValues | undefined;
+  private static tmpVars: TmpMap | undefined;
 
   /** Hands the phone's ports to the session at start; nobody is logged in yet. */
   static attach(phone: Phone): void {
@@ -52,9 +65,7 @@ export class AppGlobals {
   static get uid(): number {
     if (Number(AppGlobals.serial) === NO_ONE) {
       const stored = AppGlobals.getTmp('uid');
-      if ((typeof stored === 'number' || typeof stored === 'string') && Number(stored) !== 0) {
-        AppGlobals.serial = stored;
-      }
+      if (stored !== undefined && Number(stored) !== 0) AppGlobals.serial = stored;
     }
     return Number(AppGlobals.serial);
   }
@@ -66,31 +77,22 @@ export class AppGlobals {
 
   // --- persistent values ---
 
-  /** The stored value: parsed when its text is JSON, else the text; undefined when absent. */
-  static async getData(key: string): Promise<unknown> {
-    const text = await AppGlobals.ports.store.get(key);
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
+  /** The stored value in its key's type; undefined when absent or not of that type. */
+  static async getData<K extends StoredKey>(key: K): Promise<StoredValues[K] | undefined> {
+    return STORED[key](decodeStored(await AppGlobals.ports.store.get(key)));
   }
 
-  /** Objects and lists are written as JSON text, anything else as its plain text. */
-  static setData(key: string, value: unknown): Promise<void> {
-    const text =
-      typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-    return AppGlobals.ports.store.set(key, text);
+  static setData<K extends WritableKey>(key: K, value: Written<StoredValues[K]>): Promise<void> {
+    return AppGlobals.ports.store.set(key, encodeStored(value));
   }
 
-  static removeData(key: string): Promise<void> {
+  static removeData(key: StoredKey): Promise<void> {
     return AppGlobals.ports.store.remove(key);
   }
 
   // --- temporary values ---
 
-  static getTmpVars(): TmpValues {
+  static getTmpVars(): TmpMap {
     if (!AppGlobals.tmpVars) {
       let loaded: unknown;
       try {
@@ -100,18 +102,20 @@ export class AppGlobals {
       }
       AppGlobals.tmpVars =
         typeof loaded === 'object' && loaded !== null && !Array.isArray(loaded)
-          ? (loaded as TmpValues)
+          ? (loaded as TmpMap)
           : {};
     }
     return AppGlobals.tmpVars;
   }
 
-  static getTmp(key: string): unknown {
+  /** The value in its key's type; undefined when absent or not of that type. */
+  static getTmp<K extends TmpKey>(key: K): TmpValues[K] | undefined {
     const vars = AppGlobals.getTmpVars();
-    return Object.hasOwn(vars, key) ? vars[key] : undefined;
+    return Object.hasOwn(vars, key) ? TEMPORARY[key](vars[key]) : undefined;
   }
 
-  static setTmp(key: string, value: unknown): void {
+  /** Undefined hands over nothing: the reading screen then shows no record. */
+  static setTmp<K extends TmpKey>(key: K, value: Written<TmpValues[K]> | undefined): void {
     const vars = AppGlobals.getTmpVars();
     vars[key] = value;
     AppGlobals.ports.syncStore.write(TEMP_KEY, JSON.stringify(vars));

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
+import { putTmp } from '../../../testing/session';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { ActivityDetailsPage } from './activity-details.page';
 import { ActivityPage } from './activity.page';
@@ -126,7 +127,7 @@ describe('activity albums', () => {
     let fixture: ComponentFixture<ActivityDetailsPage>;
 
     function appear(record: unknown, nativeBridge = true): void {
-      AppGlobals.setTmp('ACTIVITY_ITEM', record);
+      putTmp('ACTIVITY_ITEM', record);
       AppGlobals.platform = { ...AppGlobals.platform!, hasNativeBridge: nativeBridge };
       fixture = TestBed.createComponent(ActivityDetailsPage);
       fixture.detectChanges();

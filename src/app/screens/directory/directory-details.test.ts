@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import type { NavigationApps } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { putTmp } from '../../../testing/session';
 import { ClinicDetailsPage } from './clinic-details.page';
 import type { DirectoryDetails } from './directory-details';
 import { StoreDetailsPage } from './store-details.page';
@@ -36,7 +37,7 @@ describe('directory details', () => {
   ): Promise<void> {
     rig = setUpScreenRig({ uid: 1001, isMember: true });
     rig.device.navigationApps = apps;
-    AppGlobals.setTmp(page === ClinicDetailsPage ? 'CLINIC_ITEM' : 'STORE_ITEM', record);
+    putTmp(page === ClinicDetailsPage ? 'CLINIC_ITEM' : 'STORE_ITEM', record);
     fixture = TestBed.createComponent<DirectoryDetails>(page);
     fixture.detectChanges();
     await appear();

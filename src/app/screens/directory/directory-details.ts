@@ -29,7 +29,7 @@ const VIEWER_OPTIONS: PhotoViewerOptions = {
 @Directive()
 export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWillLeave, OnDestroy {
   protected readonly phone = inject(PHONE);
-  protected abstract readonly itemKey: string;
+  protected abstract readonly itemKey: 'CLINIC_ITEM' | 'STORE_ITEM';
   abstract readonly headerTitle: string;
   abstract readonly tabs: readonly string[];
 

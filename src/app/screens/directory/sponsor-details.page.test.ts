@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
+import { putTmp } from '../../../testing/session';
 import { Carousel } from '../../widgets/carousel/carousel';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
@@ -38,7 +39,7 @@ describe('SponsorDetailsPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   function appear(record: unknown): void {
-    AppGlobals.setTmp('SPONSOR_ITEM', record);
+    putTmp('SPONSOR_ITEM', record);
     fixture = TestBed.createComponent(SponsorDetailsPage);
     page = fixture.componentInstance;
     remeasured = [];

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppService } from '../../api/app.service';
-import { isRecord, textOf, type Reply } from '../../api/reply';
+import { textOf, type Reply } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
@@ -32,7 +32,7 @@ export class AdminHomePage implements ViewWillEnter, OnDestroy {
 
   async ionViewWillEnter(): Promise<void> {
     const staff = await AppGlobals.getData('ADMIN_DATA');
-    if (isRecord(staff)) this.actUser.set(textOf(staff['actUser']));
+    if (staff) this.actUser.set(textOf(staff['actUser']));
   }
 
   ngOnDestroy(): void {

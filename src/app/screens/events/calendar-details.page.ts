@@ -73,7 +73,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
 
   readonly uid = AppGlobals.uid;
   /** The calendar's own record: an interest flip here shows on its card. */
-  readonly item: CalendarItem = eventOf(AppGlobals.getTmp('CALENDAR_ITEM'));
+  readonly item: CalendarItem = AppGlobals.getTmp('CALENDAR_ITEM') ?? {};
   readonly total = signal('0');
   readonly forms = signal<readonly CategoryOption[]>([]);
   readonly selectedForm = signal<string | number>('');
@@ -234,10 +234,6 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
 }
 
 /** A missing or damaged hand-over gives an empty event rather than a broken screen. */
-function eventOf(value: unknown): CalendarItem {
-  return isRecord(value) ? value : {};
-}
-
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }

@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppService } from '../../api/app.service';
-import { isRecord, textOf } from '../../api/reply';
+import { textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
 import { newsUrl, URLS } from '../../session/paths';
 import { MEMBER_ONLY } from '../news/news-path';
@@ -60,7 +60,7 @@ export class MenuPage {
   /** Without a stored member the name shown stays as it was. */
   private async loadUserName(): Promise<void> {
     const member = await AppGlobals.getData('USER_DATA');
-    if (isRecord(member)) this.userName.set(textOf(member['C_1_1']));
+    if (member) this.userName.set(textOf(member['C_1_1']));
   }
 
   hideMenu(): void {

@@ -9,7 +9,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
-import { isRecord, textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
 import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -49,9 +48,9 @@ export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
   }
 
   async loadData(): Promise<void> {
-    this.title.set(textOf(await AppGlobals.getData('NEWS_TITLE')));
+    this.title.set((await AppGlobals.getData('NEWS_TITLE')) ?? '');
     const stored = await AppGlobals.getData('NEWS_ITEM');
-    if (!isRecord(stored)) return;
+    if (!stored) return;
     const item = toNewsItem(stored);
     this.item.set(item);
     if (hasRecordId(item)) {
