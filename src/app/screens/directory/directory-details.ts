@@ -2,9 +2,9 @@ import { computed, Directive, inject, type OnDestroy, type OnInit, signal } from
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
 import { PHONE } from '../../platform/phone.token';
-import type { NavigationApps, PhotoViewerOptions } from '../../platform/ports';
+import type { ListenerHandle, NavigationApps, PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
+import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import {
   hasNavigationApp,
   navigationApp,
@@ -45,7 +45,7 @@ export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWill
     contact: '聯\u00a0 絡\u00a0 人：',
     about: ' 簡介 ',
   };
-  private links: LinkInterception | undefined;
+  private links: ListenerHandle | undefined;
 
   ngOnInit(): void {
     this.phone.navigation.availableApps().then(

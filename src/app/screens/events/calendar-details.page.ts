@@ -20,12 +20,13 @@ import { Pagination } from 'swiper/modules';
 import { AppService } from '../../api/app.service';
 import { isRecord, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
+import type { ListenerHandle } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
+import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { cardTexts, flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
 import { qrPicture, QR_SIZE } from './check-in-qr';
@@ -69,7 +70,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly phone = inject(PHONE);
   private readonly picker = viewChild.required(CategorySelect);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private links: LinkInterception | undefined;
+  private links: ListenerHandle | undefined;
 
   readonly uid = AppGlobals.uid;
   /** The calendar's own record: an interest flip here shows on its card. */

@@ -9,10 +9,11 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
+import type { ListenerHandle } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
+import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { newsAttachments, type NewsAttachment } from './news-attachments';
 import { hasRecordId, toNewsItem, type NewsItem } from './news-item';
@@ -28,7 +29,7 @@ import { appendHasRead } from './read-marks';
 })
 export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly api = inject(AppService);
-  private links: LinkInterception | undefined;
+  private links: ListenerHandle | undefined;
 
   readonly title = signal('');
   readonly item = signal<NewsItem | undefined>(undefined);
