@@ -1,10 +1,7 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  type ElementRef,
   inject,
   type OnDestroy,
   type OnInit,
@@ -15,8 +12,6 @@ import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { register, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { AppService } from '../../api/app.service';
 import { isRecord, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
@@ -24,6 +19,7 @@ import type { ListenerHandle } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
+import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';
@@ -45,31 +41,19 @@ import { shareMessage } from './share-message';
 const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
 const WEB_FORM_OPTIONS = 'location=no,toolbar=no';
 
-const PAGER_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 8px; z-index: 10;
-    display: flex; justify-content: center; gap: 6px; }
-  .swiper-pagination-disabled > .swiper-pagination, .swiper-pagination.swiper-pagination-disabled {
-    display: none !important; }
-  .swiper-pagination-bullet { width: 8px; height: 8px; border-radius: 4px;
-    background: rgba(255, 255, 255, 0.6); }
-  .swiper-pagination-bullet-active { background: var(--ion-color-kxPink, #d9466f); }
-`;
-
 /** One event: its text, the member's registration through the web form and the check-in code. */
 @Component({
   selector: 'app-calendar-details',
-  imports: [IonContent, IonButton, PageHeader, CategorySelect, RichText],
+  imports: [IonContent, IonButton, PageHeader, CategorySelect, RichText, PicturesCarousel],
   templateUrl: './calendar-details.page.html',
   styleUrl: './calendar-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
   private readonly picker = viewChild.required(CategorySelect);
-  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   private links: ListenerHandle | undefined;
 
   readonly uid = AppGlobals.uid;
@@ -101,10 +85,6 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     joinButtons({ joinStatus: this.joinStatus(), stopJoin: this.stopJoin() }),
   );
   protected readonly showsCheckinNotice = computed(() => this.joinStatus() >= 6);
-
-  constructor() {
-    afterNextRender(() => this.startCarousel());
-  }
 
   ngOnInit(): void {
     this.links = interceptLinks(document);
@@ -217,20 +197,6 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
 
   goDownload(): void {
     AppGlobals.openPdf(this.pdf);
-  }
-
-  private startCarousel(): void {
-    const element = this.carousel()?.nativeElement;
-    if (!element) return;
-    register();
-    const several = this.pics.length > 1;
-    Object.assign(element, {
-      modules: [Pagination],
-      loop: several,
-      pagination: { enabled: several, clickable: true },
-      injectStyles: [PAGER_STYLES],
-    });
-    element.initialize();
   }
 }
 

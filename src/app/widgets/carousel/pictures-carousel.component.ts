@@ -14,7 +14,7 @@ import { Carousel, registerCarousel } from './carousel';
 export type PictureFit = 'contain' | 'cover';
 
 /**
- * The pictures of a detail screen, one a slide, 208 px high, looping, with page dots only for two
+ * The pictures of a detail screen, one a slide, 208 px high (or `--kx-pictures-height`), looping, with page dots only for two
  * or more. Taps do nothing: the strip is for looking.
  */
 @Component({
@@ -38,13 +38,13 @@ export type PictureFit = 'contain' | 'cover';
     .carousel {
       display: block;
       width: 100%;
-      height: 208px;
+      height: var(--kx-pictures-height, 208px);
       background: #000000;
     }
     img {
       display: block;
       width: 100%;
-      height: 208px;
+      height: var(--kx-pictures-height, 208px);
       object-fit: contain;
     }
     .cover {
