@@ -28,14 +28,14 @@ async function listShown(page: Page): Promise<void> {
 }
 
 async function pickCategory(page: Page, label: string): Promise<void> {
-  await list(page).locator('kx-select .field').click();
+  await list(page).locator('kx-category-select .field').click();
   await page.getByRole('radio', { name: label }).click();
   await page.getByRole('button', { name: '確定' }).click();
-  await expect(list(page).locator('kx-select .field')).toHaveText(label);
+  await expect(list(page).locator('kx-category-select .field')).toHaveText(label);
 }
 
 async function search(page: Page, text: string): Promise<void> {
-  await list(page).locator('kx-search input').fill(text);
+  await list(page).locator('kx-search-box input').fill(text);
 }
 
 test.describe('news', () => {
@@ -54,7 +54,7 @@ test.describe('news', () => {
     await expect(cards(page).first().locator('.title')).toHaveText(group[0].title);
     await expectAccessible(page);
 
-    await list(page).locator('kx-select .field').click();
+    await list(page).locator('kx-category-select .field').click();
     const choices = await page.getByRole('radio').allTextContents();
     expect(choices.map((c) => c.trim())).toEqual(['不分類', '公會公告', '理監事會議']);
     await page.getByRole('button', { name: '取消' }).click();
@@ -305,7 +305,7 @@ test.describe('news', () => {
       )
     ).json();
     await expect(cards(page)).toHaveCount(members.length);
-    await list(page).locator('kx-select .field').click();
+    await list(page).locator('kx-category-select .field').click();
     const choices = (await page.getByRole('radio').allTextContents()).map((c) => c.trim());
     expect(choices[0]).toBe('不分類');
     expect(choices.length).toBeGreaterThan(2);

@@ -35,7 +35,7 @@ export const routes: Routes = [
   {
     path: PATHS.sponsor,
     loadChildren: () =>
-      import('../screens/directory/sponsor-routes').then((m) => m.SPONSOR_PAGE_ROUTES),
+      import('../screens/directory/sponsor.routes').then((m) => m.SPONSOR_PAGE_ROUTES),
   },
   {
     path: PATHS.activity,

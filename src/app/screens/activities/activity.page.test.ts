@@ -166,7 +166,7 @@ describe('activity albums', () => {
 
     it('without a record shows only the header and sends no read mark', () => {
       appear(undefined);
-      expect(el().querySelector('kx-header')).not.toBeNull();
+      expect(el().querySelector('kx-page-header')).not.toBeNull();
       expect(el().querySelector('.album')).toBeNull();
       expect(rig.sent('setRead')).toEqual([]);
     });

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
 import { putTmp } from '../../../testing/session';
-import { Carousel } from '../../widgets/carousel/carousel';
+import { Carousel } from '../../widgets/pictures-carousel/carousel';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { SponsorDetailsPage } from './sponsor-details.page';
@@ -163,7 +163,7 @@ describe('SponsorDetailsPage', () => {
     }
     appear(AppGlobals.getTmp('SPONSOR_ITEM'));
     expect(page.item()).toBeUndefined();
-    expect(el().querySelector('kx-header')).not.toBeNull();
+    expect(el().querySelector('kx-page-header')).not.toBeNull();
     expect(text('[role=tab]')).toEqual(['品牌故事', '產品照片', '型錄']);
     expect(el().querySelector('.content')).toBeNull();
     goTab('型錄');

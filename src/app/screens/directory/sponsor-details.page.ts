@@ -4,11 +4,11 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
+import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
-import { SubHeaderTabs } from '../../widgets/subheader-tabs/subheader-tabs.component';
+import { SubHeaderTabs } from '../../widgets/sub-header-tabs/sub-header-tabs.component';
 import { toSponsorEntry, type CatalogueEntry, type SponsorEntry } from './sponsor-entry';
 import { catalogueMark, webLabel } from './sponsor-list';
 

@@ -19,7 +19,7 @@ import type { ListenerHandle } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
-import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
+import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';

@@ -15,7 +15,7 @@ import { SearchBox } from '../../widgets/search-box/search-box.component';
 import {
   SubHeaderTabs,
   type IconTextTab,
-} from '../../widgets/subheader-tabs/subheader-tabs.component';
+} from '../../widgets/sub-header-tabs/sub-header-tabs.component';
 import { EventCard } from './event-card.component';
 import { flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
 import {

@@ -19,7 +19,7 @@ import { PushBadge } from '../pushes/push-badge';
 import { PushSetup } from '../pushes/push-setup';
 import { AppGlobals } from '../../session/app-globals';
 import { newsUrl, URLS } from '../../session/paths';
-import { Carousel, registerCarousel } from '../../widgets/carousel/carousel';
+import { Carousel, registerCarousel } from '../../widgets/pictures-carousel/carousel';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { toBanner, type Banner } from '../../widgets/page-banner/banner';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';

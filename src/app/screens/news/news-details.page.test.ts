@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AppGlobals } from '../../session/app-globals';
 import { putData } from '../../../testing/session';
-import { Carousel } from '../../widgets/carousel/carousel';
+import { Carousel } from '../../widgets/pictures-carousel/carousel';
 import { NewsDetailsPage } from './news-details.page';
 
 const ITEM = {

@@ -11,7 +11,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
 import type { ListenerHandle } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
+import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';

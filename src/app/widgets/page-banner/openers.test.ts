@@ -12,7 +12,7 @@ import { AppGlobals } from '../../session/app-globals';
 import type { TmpKey } from '../../session/store-keys';
 import { interceptLinks } from '../rich-text/link-interception';
 import { BannerDispatch } from './banner-dispatch';
-import { Carousel } from '../carousel/carousel';
+import { Carousel } from '../pictures-carousel/carousel';
 
 /** Lets replies, renders and the tasks they start run. */
 async function settle(fixture: ComponentFixture<unknown>): Promise<void> {

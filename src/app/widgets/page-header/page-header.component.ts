@@ -32,7 +32,7 @@ let headers = 0;
 
 /** The bar at the top of most screens: back, title and menu; logo and mailbox on the home screen. */
 @Component({
-  selector: 'kx-header',
+  selector: 'kx-page-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   templateUrl: './page-header.component.html',
   styleUrl: './page-header.component.scss',

@@ -14,11 +14,12 @@ import { Carousel, registerCarousel } from './carousel';
 export type PictureFit = 'contain' | 'cover';
 
 /**
- * The pictures of a detail screen, one a slide, 208 px high (or `--kx-pictures-height`), looping, with page dots only for two
- * or more. Taps do nothing: the strip is for looking.
+ * The pictures of a detail screen, one a slide, 208 px high (a screen may set
+ * `--kx-pictures-carousel-height`), looping, with page dots only for two or more. Taps do
+ * nothing: the strip is for looking.
  */
 @Component({
-  selector: 'kx-pictures',
+  selector: 'kx-pictures-carousel',
   template: `<swiper-container
     #carousel
     init="false"
@@ -38,13 +39,13 @@ export type PictureFit = 'contain' | 'cover';
     .carousel {
       display: block;
       width: 100%;
-      height: var(--kx-pictures-height, 208px);
+      height: var(--kx-pictures-carousel-height, 208px);
       background: #000000;
     }
     img {
       display: block;
       width: 100%;
-      height: var(--kx-pictures-height, 208px);
+      height: var(--kx-pictures-carousel-height, 208px);
       object-fit: contain;
     }
     .cover {
