@@ -28,6 +28,11 @@ export interface ApiClient {
 /** The temporary values as loaded: whatever the stored copy held under each key. */
 export type TmpMap = Partial<Record<TmpKey, unknown>>;
 
+/** Features of an own account are closed to nobody (-1) and to the guest account (1). */
+export function isOwnAccount(uid: number): boolean {
+  return uid > 1;
+}
+
 const TEMP_KEY = 'USER_TEMP_DATA';
 const NO_ONE = -1;
 const IOS_PDF_OPTIONS =

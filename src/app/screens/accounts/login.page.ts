@@ -36,9 +36,9 @@ export class LoginPage implements ViewWillEnter {
 
   readonly mode = signal<LoginMode>('client');
   readonly loginForm = signal<LoginForm>(EMPTY_FORM);
-  readonly registerLabel = AppService.registerLabel;
-  readonly guestLoginLabel = AppService.guestLoginLabel;
-  readonly forgetLabel = AppService.forgetLabel;
+  protected readonly registerLabel = AppService.registerLabel;
+  protected readonly guestLoginLabel = AppService.guestLoginLabel;
+  protected readonly forgetLabel = AppService.forgetLabel;
 
   ionViewWillEnter(): void {
     void this.loadData();
@@ -53,11 +53,11 @@ export class LoginPage implements ViewWillEnter {
     await this.router.navigateByUrl(URLS.home);
   }
 
-  onLoginID(event: Event): void {
+  protected onLoginID(event: Event): void {
     this.loginForm.update((form) => ({ ...form, LoginID: typed(event) }));
   }
 
-  onLoginPWD(event: Event): void {
+  protected onLoginPWD(event: Event): void {
     this.loginForm.update((form) => ({ ...form, LoginPWD: typed(event) }));
   }
 
@@ -90,11 +90,11 @@ export class LoginPage implements ViewWillEnter {
     await this.goLogin();
   }
 
-  goGetPassword(): void {
+  protected goGetPassword(): void {
     void this.router.navigateByUrl(URLS.getPass);
   }
 
-  goRegister(): void {
+  protected goRegister(): void {
     void this.router.navigateByUrl(URLS.register);
   }
 

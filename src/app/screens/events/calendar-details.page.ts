@@ -16,7 +16,7 @@ import { AppService } from '../../api/app.service';
 import { isRecord, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import type { ListenerHandle } from '../../platform/ports';
-import { AppGlobals } from '../../session/app-globals';
+import { AppGlobals, isOwnAccount } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
@@ -57,6 +57,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   private links: ListenerHandle | undefined;
 
   readonly uid = AppGlobals.uid;
+  protected readonly ownAccount = isOwnAccount(this.uid);
   /** The calendar's own record: an interest flip here shows on its card. */
   readonly item: CalendarItem = AppGlobals.getTmp('CALENDAR_ITEM') ?? {};
   readonly total = signal('0');

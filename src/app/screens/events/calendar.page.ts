@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
 import { asRecords, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
-import { AppGlobals } from '../../session/app-globals';
+import { AppGlobals, isOwnAccount } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
@@ -51,7 +51,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   private readonly phone = inject(PHONE);
 
   /** Taken once: it decides whether the tabs and the interest pictures exist. */
-  readonly uid = AppGlobals.uid;
+  protected readonly ownAccount = isOwnAccount(AppGlobals.uid);
   readonly menuIdx = signal(0);
   type: CalendarView = 'all';
   myCat = '*';

@@ -17,7 +17,7 @@ import { AppService } from '../../api/app.service';
 import { badgeNumber } from '../pushes/push-list';
 import { PushBadge } from '../pushes/push-badge';
 import { PushSetup } from '../pushes/push-setup';
-import { AppGlobals } from '../../session/app-globals';
+import { AppGlobals, isOwnAccount } from '../../session/app-globals';
 import { newsUrl, URLS } from '../../session/paths';
 import { Carousel, registerCarousel } from '../../widgets/pictures-carousel/carousel';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -50,11 +50,11 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
 
   readonly carousel = new Carousel();
-  readonly banners = signal<readonly Banner[]>([]);
+  protected readonly banners = signal<readonly Banner[]>([]);
   /** Set an hour after each banner request; the next appearance then loads them again. */
   requireReload = false;
 
-  readonly tiles: readonly NavButton[] = [
+  protected readonly tiles: readonly NavButton[] = [
     this.tile('bt01', '最新消息', () => this.goNews('1-2-3')),
     this.tile('bt02', '公會公告', () => this.goNews('4-5')),
     this.tile('bt03', '公會組織', () => this.goNews('6-7-8-17')),
@@ -90,7 +90,7 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
       this.carousel.jumpToFirst();
       this.carousel.startAutoplay();
     }
-    if (AppGlobals.uid > 1) void this.loadBadgeNr();
+    if (isOwnAccount(AppGlobals.uid)) void this.loadBadgeNr();
   }
 
   /** The server's count of unread pushes, for the bell; a reply without one changes nothing. */
@@ -141,8 +141,8 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   }
 
   /** The push inbox is for own accounts; the guest account stays here. */
-  goPushes(): void {
-    if (AppGlobals.uid > 1) void this.router.navigateByUrl(URLS.pushes);
+  protected goPushes(): void {
+    if (isOwnAccount(AppGlobals.uid)) void this.router.navigateByUrl(URLS.pushes);
     else AppGlobals.alert(OWN_ACCOUNT_ONLY);
   }
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,17 +26,17 @@ const MEMBERS_ONLY = '會員才能進入';
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuPage {
+export class MenuPage implements ViewWillEnter {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
-  readonly userName = signal('');
+  protected readonly userName = signal('');
   /** Taps on the title; the test area shows from the fourth on. */
-  readonly testCount = signal(0);
-  readonly showsTestArea = computed(() => this.testCount() > TEST_AREA_AFTER_TAPS);
+  private readonly testCount = signal(0);
+  protected readonly showsTestArea = computed(() => this.testCount() > TEST_AREA_AFTER_TAPS);
 
-  readonly buttons: readonly NavButton[] = [
+  protected readonly buttons: readonly NavButton[] = [
     this.button('page_bt01', '最新消息', () => this.goNews('1-2-3')),
     this.button('page_bt02', '公會公告', () => this.goNews('4-5')),
     this.button('page_bt03', '公會組織', () => this.goNews('6-7-8-17')),
@@ -63,23 +64,23 @@ export class MenuPage {
     if (member) this.userName.set(textOf(member['C_1_1']));
   }
 
-  hideMenu(): void {
+  protected hideMenu(): void {
     void this.nav.back();
   }
 
   /** Each tap from the fourth on starts its own reset, which may end a later series early. */
-  goTest(): void {
+  protected goTest(): void {
     this.testCount.update((count) => count + 1);
     if (this.testCount() > TEST_AREA_AFTER_TAPS) {
       setTimeout(() => this.testCount.set(0), TEST_AREA_FOR_MS);
     }
   }
 
-  goTestPush(): void {
+  protected goTestPush(): void {
     void this.api.pushTest();
   }
 
-  goTestUpdate(): void {
+  protected goTestUpdate(): void {
     void this.router.navigateByUrl(URLS.empty);
   }
 
@@ -111,7 +112,7 @@ export class MenuPage {
     this.forMembers(URLS.changePass);
   }
 
-  logout(): void {
+  protected logout(): void {
     void AppGlobals.logout();
   }
 

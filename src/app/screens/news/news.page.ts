@@ -2,10 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   effect,
   inject,
   linkedSignal,
+  type OnDestroy,
   type OnInit,
   signal,
 } from '@angular/core';
@@ -46,7 +46,7 @@ export const NEWS_ROUTE_PARAM = 'route';
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewsPage implements OnInit, ViewWillEnter {
+export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -94,7 +94,6 @@ export class NewsPage implements OnInit, ViewWillEnter {
     effect(() => {
       if (this.built() < this.cards().length) this.buildMoreLater();
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.moreCards));
   }
 
   ngOnInit(): void {
@@ -109,6 +108,10 @@ export class NewsPage implements OnInit, ViewWillEnter {
     void this.loadCats();
     void this.loadItems(loading);
     void this.applyReadMarks();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.moreCards);
   }
 
   onSelectCat(option: CategoryOption): void {
