@@ -24,7 +24,7 @@ test.describe('activity albums', () => {
     await openAlbums(page);
     // Nothing has been read on this phone yet: every album carries the mark, whatever its date.
     await expect.poll(() => newMarks(page)).toEqual(Array(18).fill(true));
-    await expect(list(page).locator('kx-banner .strip.show')).toBeVisible();
+    await expect(list(page).locator('kx-page-banner .strip.show')).toBeVisible();
     await expectAccessible(page);
 
     const read = page.waitForResponse((r) => r.url().includes('/setRead'));
@@ -79,7 +79,7 @@ test.describe('activity albums', () => {
     test(`the list pages' banner for ${account} opens its record`, async ({ page, logInAs }) => {
       await logInAs(account);
       await openAlbums(page);
-      await list(page).locator('kx-banner .picture').click();
+      await list(page).locator('kx-page-banner .picture').click();
       await expect(page).toHaveURL(path);
       await expect(page.locator(screen).locator('.title')).toContainText(title);
     });

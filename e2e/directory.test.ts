@@ -141,7 +141,7 @@ test.describe('member clinics', () => {
     await choose(page, '選擇科別', cat.label);
     await expect.poll(() => clinicRowNames(page)).toEqual(expected().slice(0, 10));
     const word = expected()[0].slice(0, 2);
-    await page.locator('app-clinic kx-search input').fill(` ${word} `);
+    await page.locator('app-clinic kx-search-box input').fill(` ${word} `);
     await expect.poll(() => clinicRowNames(page)).toEqual(expected(word).slice(0, 10));
     expect(expected(word).length).toBeGreaterThan(0);
   });
@@ -210,7 +210,7 @@ test.describe('member clinics', () => {
     await logInAs('member01');
     await device.set('navigationApps', { apple_maps: false, google_maps: true });
     await page.getByRole('button', { name: '會員診所' }).click();
-    await page.locator('app-clinic kx-search input').fill(clinic.title);
+    await page.locator('app-clinic kx-search-box input').fill(clinic.title);
     await rows(page, 'app-clinic').first().click();
     await expect(page).toHaveURL(/\/clinic\/clinicDetails$/);
 
@@ -246,7 +246,7 @@ test.describe('member clinics', () => {
     await expect(page).toHaveURL(/\/clinic$/);
     const blank = clinics.find((c) => c.url !== '' && c.url.trim() === '');
     if (!blank) throw new Error('the demo data holds no clinic with a url of blanks');
-    await page.locator('app-clinic kx-search input').fill(blank.title);
+    await page.locator('app-clinic kx-search-box input').fill(blank.title);
     await expect(rows(page, 'app-clinic')).toHaveCount(1);
     await expect(rows(page, 'app-clinic').getByRole('img', { name: '線上叫號' })).toBeVisible();
     await rows(page, 'app-clinic').first().click();

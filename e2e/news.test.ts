@@ -29,14 +29,14 @@ async function listShown(page: Page): Promise<void> {
 }
 
 async function pickCategory(page: Page, label: string): Promise<void> {
-  await list(page).locator('kx-select .field').click();
+  await list(page).locator('kx-category-select .field').click();
   await page.getByRole('radio', { name: label }).click();
   await page.getByRole('button', { name: '確定' }).click();
-  await expect(list(page).locator('kx-select .field')).toHaveText(label);
+  await expect(list(page).locator('kx-category-select .field')).toHaveText(label);
 }
 
 async function search(page: Page, text: string): Promise<void> {
-  await list(page).locator('kx-search input').fill(text);
+  await list(page).locator('kx-search-box input').fill(text);
 }
 
 test.describe('news', () => {
@@ -55,7 +55,7 @@ test.describe('news', () => {
     await expect(cards(page).first().locator('.title')).toHaveText(group[0].title);
     await expectAccessible(page);
 
-    await list(page).locator('kx-select .field').click();
+    await list(page).locator('kx-category-select .field').click();
     await expect(page.getByRole('radio')).toHaveText(['不分類', '公會公告', '理監事會議']);
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -374,7 +374,7 @@ test.describe('news', () => {
       )
     ).json();
     await expect(cards(page)).toHaveCount(members.length);
-    await list(page).locator('kx-select .field').click();
+    await list(page).locator('kx-category-select .field').click();
     // The picker shows its choices all at once: the first one there, every one is.
     await expect(page.getByRole('radio').first()).toHaveText('不分類');
     const choices = await page.getByRole('radio').allTextContents();

@@ -20,7 +20,7 @@ test.describe('sponsors', () => {
     await expect(list(page).getByRole('button', { name: '康和製藥股份有限公司' })).toBeVisible();
     await expectAccessible(page);
 
-    await list(page).locator('kx-select button').click();
+    await list(page).locator('kx-category-select button').click();
     await page.getByRole('radio', { name: '醫療資訊' }).click();
     await page.getByRole('button', { name: '確定' }).click();
     const names = () =>

@@ -121,7 +121,7 @@ try {
 
   /** Back from a screen opened on top of the section, to the section at rest. */
   async function back(url, screen) {
-    await page.locator('kx-header').last().getByRole('button', { name: '返回' }).click();
+    await page.locator('kx-page-header').last().getByRole('button', { name: '返回' }).click();
     await page.waitForURL(url);
     await standsStill(page, screen);
   }
@@ -204,7 +204,7 @@ try {
     'clinic.png',
     async () => {
       // A clinic with several photos, each with its caption along the bottom.
-      const search = page.locator('app-clinic kx-search input');
+      const search = page.locator('app-clinic kx-search-box input');
       await search.fill('大樹皮膚科');
       await page.locator('app-clinic .card', { hasText: '大樹皮膚科診所' }).first().click();
       await page.waitForURL(/\/clinicDetails$/);
@@ -215,7 +215,7 @@ try {
       await back(/\/clinic$/, 'app-clinic');
       await search.fill('');
       // A region away from the map's first view: the map follows it.
-      await page.locator('app-clinic kx-select').first().click();
+      await page.locator('app-clinic kx-category-select').first().click();
       await page.getByRole('radio', { name: '中壢區' }).click();
       await page.getByRole('button', { name: '確定' }).click();
       await page.locator('ion-alert').waitFor({ state: 'detached' });

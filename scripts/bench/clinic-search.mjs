@@ -53,7 +53,7 @@ try {
   await page.waitForFunction(() => window.simulatedDevice?.mapMarkers.length === 51, null, {
     timeout: 60_000,
   });
-  const search = page.locator('app-clinic kx-search input');
+  const search = page.locator('app-clinic kx-search-box input');
   await search.focus();
 
   const lines = [];

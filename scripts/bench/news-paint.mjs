@@ -51,7 +51,7 @@ async function measureBuild(name, appDir) {
     await homeSettled(page);
     console.log(formatLongTasks(label('opened again'), await app.measure(openGroup)));
 
-    const search = list(page).locator('kx-search input');
+    const search = list(page).locator('kx-search-box input');
     await search.fill('無此標題');
     await list(page).locator('.card').first().waitFor({ state: 'detached' });
     const cleared = await app.measure(async () => {

@@ -33,12 +33,13 @@ import { GetPasswordPage } from './screens/accounts/get-password.page';
 import { LoginPage } from './screens/accounts/login.page';
 import { RegisterPage } from './screens/accounts/register.page';
 import { HomePage } from './screens/home/home.page';
-import { Carousel } from './widgets/carousel/carousel';
+import { Carousel } from './widgets/pictures-carousel/carousel';
 import { PageHeader } from './widgets/page-header/page-header.component';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppGlobals } from './session/app-globals';
 import { SITE_BASE } from './session/site-address';
+import type { TmpKey } from './session/store-keys';
+import { putTmp } from '../testing/session';
 import { ActivityDetailsPage } from './screens/activities/activity-details.page';
 import { ActivityPage } from './screens/activities/activity.page';
 import { ClinicPage } from './screens/directory/clinic.page';
@@ -606,7 +607,7 @@ function search(screen: FuzzScreen, text: string): void {
  * break it, and a card, if any, opens its detail.
  */
 async function listUsable(screen: FuzzScreen, card: string, detail: string): Promise<void> {
-  expect(screen.el.querySelector('kx-header'), 'the header stands').not.toBeNull();
+  expect(screen.el.querySelector('kx-page-header'), 'the header stands').not.toBeNull();
   expect(screen.el.querySelector('ion-searchbar'), 'the search stands').not.toBeNull();
   search(screen, '診所');
   await screen.settle();
@@ -684,9 +685,9 @@ function openNewsDetails(): ComponentFixture<unknown> {
 }
 
 /** A screen opened with a record handed over by its list. */
-function withTmp(key: string, value: unknown, component: unknown) {
+function withTmp(key: TmpKey, value: unknown, component: unknown) {
   return (): ComponentFixture<unknown> => {
-    AppGlobals.setTmp(key, structuredClone(value));
+    putTmp(key, structuredClone(value));
     return TestBed.createComponent(component as never) as ComponentFixture<unknown>;
   };
 }
@@ -781,7 +782,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       instance<NewsPage>(screen).ionViewWillEnter();
     },
     async usable(screen) {
-      (screen.el.querySelector('kx-banner button') as HTMLElement | null)?.click();
+      (screen.el.querySelector('kx-page-banner button') as HTMLElement | null)?.click();
       await screen.settle();
       await listUsable(screen, 'button.card', '/newsDetails');
     },
@@ -838,7 +839,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
     },
     async usable(screen) {
       // The list that follows the flip is answered with a plain "ok": no events.
-      expect(screen.el.querySelector('kx-subheader')).not.toBeNull();
+      expect(screen.el.querySelector('kx-sub-header-tabs')).not.toBeNull();
       await listUsable(screen, 'app-event-card button.open', '/calendar/calendarDetails');
     },
   },
@@ -876,7 +877,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       instance<CalendarPage>(screen).ionViewWillEnter();
     },
     async usable(screen) {
-      (screen.el.querySelector('kx-banner button') as HTMLElement | null)?.click();
+      (screen.el.querySelector('kx-page-banner button') as HTMLElement | null)?.click();
       await screen.settle();
       await listUsable(screen, 'app-event-card button.open', '/calendar/calendarDetails');
     },
@@ -902,7 +903,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       },
       async usable(screen) {
         const page = instance<CalendarDetailsPage>(screen);
-        expect(screen.el.querySelector('kx-header')).not.toBeNull();
+        expect(screen.el.querySelector('kx-page-header')).not.toBeNull();
         expect(screen.el.textContent).toContain('會員聯誼餐會');
         // Once the registration is worked out, the member can act on the event.
         if (page.joinStatus() !== 0) {
@@ -1015,7 +1016,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       instance<ActivityPage>(screen).ionViewWillEnter();
     },
     async usable(screen) {
-      expect(screen.el.querySelector('kx-header')).not.toBeNull();
+      expect(screen.el.querySelector('kx-page-header')).not.toBeNull();
       const first = screen.el.querySelector('button.card') as HTMLElement | null;
       first?.click();
       if (first) expect(screen.rig.moves).toEqual(['/activity/activityDetails']);
@@ -1031,10 +1032,10 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       instance<ActivityPage>(screen).ionViewWillEnter();
     },
     async usable(screen) {
-      (screen.el.querySelector('kx-banner button') as HTMLElement | null)?.click();
+      (screen.el.querySelector('kx-page-banner button') as HTMLElement | null)?.click();
       await screen.settle();
       openedSafely(screen);
-      expect(screen.el.querySelector('kx-header')).not.toBeNull();
+      expect(screen.el.querySelector('kx-page-header')).not.toBeNull();
     },
     writes: { USER_TEMP_DATA: () => true },
   },
@@ -1078,7 +1079,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
     async usable(screen) {
       // While the list is outstanding the spinner shows, and the bar still works.
       expect(screen.el.querySelector('ion-button.delete-all')).not.toBeNull();
-      expect(screen.el.querySelector('kx-header')).not.toBeNull();
+      expect(screen.el.querySelector('kx-page-header')).not.toBeNull();
       search(screen, '健保');
       await screen.settle();
       for (const card of screen.el.querySelectorAll('li.card'))

@@ -2,7 +2,8 @@ import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { AppService } from '../app/api/app.service';
-import { AppGlobals } from '../app/session/app-globals';
+import type { StoredKey } from '../app/session/store-keys';
+import { putData } from './session';
 import { setUpScreenRig, type RigOptions, type ScreenRig } from './screen-rig';
 import { captureRequestFailures } from './request-failures';
 
@@ -201,7 +202,7 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
   TestBed.resetTestingModule();
   const rig = setUpScreenRig({ uid: 1001, isMember: true, ...entry.session });
   for (const [key, value] of Object.entries(entry.session?.stored ?? {})) {
-    await AppGlobals.setData(key, value);
+    await putData(key as StoredKey, value);
   }
   const before = storedValues(rig.storage);
   const prototypes = prototypeNames();

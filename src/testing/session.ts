@@ -5,6 +5,7 @@ import {
 } from '../app/platform/simulated/simulated-phone';
 import { memoryStorage } from '../app/platform/simulated/memory-storage';
 import { AppGlobals, type Navigator } from '../app/session/app-globals';
+import type { StoredKey, TmpKey, WritableKey } from '../app/session/store-keys';
 
 export interface TestSession {
   readonly device: SimulatedDeviceControl;
@@ -31,4 +32,17 @@ export function startSession(options: { os?: OsName; storage?: Storage } = {}): 
     navigations,
     restart: () => startSession({ ...options, storage }),
   };
+}
+
+/** Hands over a value of any shape under a temporary key, as a damaged or foreign copy holds it. */
+export function putTmp(key: TmpKey, value: unknown): void {
+  AppGlobals.setTmp(key, value as never);
+}
+
+/**
+ * Stores a value of any shape under a persistent key, as an earlier version or a damaged copy
+ * left it: also the keys this app only reads.
+ */
+export function putData(key: StoredKey, value: unknown): Promise<void> {
+  return AppGlobals.setData(key as WritableKey, value as never);
 }

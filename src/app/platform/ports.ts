@@ -6,6 +6,11 @@
 
 export type OsName = 'ios' | 'android';
 
+/** A listener's handle, as the plugins give one: `remove()` stops it. */
+export interface ListenerHandle {
+  remove(): void;
+}
+
 export interface PlatformInfo {
   /** Resolves once the phone is ready; the same promise every time, so callers run in order. */
   ready(): Promise<void>;
@@ -51,7 +56,7 @@ export type BrowserTarget = '_blank' | '_system';
 
 export interface BrowserWindowHandle {
   /** Called with the address of every page load that starts in the window. */
-  onLoadStart(listener: (url: string) => void): void;
+  onLoadStart(listener: (url: string) => void): ListenerHandle;
   close(): void;
 }
 
@@ -65,7 +70,7 @@ export interface SystemLinks {
 }
 
 export interface HardwareBack {
-  listen(handler: () => void): void;
+  listen(handler: () => void): ListenerHandle;
 }
 
 export interface AppExit {
@@ -115,7 +120,8 @@ export interface PushListeners {
 }
 
 export interface PushService {
-  addListeners(listeners: PushListeners): void;
+  /** One handle for the four listeners. */
+  addListeners(listeners: PushListeners): ListenerHandle;
   requestPermission(): Promise<PushPermission>;
   register(): Promise<void>;
   /** The Firebase Cloud Messaging token; rejects when it cannot be read. */
@@ -251,11 +257,6 @@ export interface MapMarker extends LatLng {
   readonly title: string;
   /** A picture address; the map's default marker when absent. */
   readonly icon?: string;
-}
-
-/** A listener's handle, as the plugins give one: `remove()` stops it. */
-export interface ListenerHandle {
-  remove(): void;
 }
 
 export interface MapOptions {

@@ -1,4 +1,4 @@
-import { startSession } from '../../testing/session';
+import { putData, startSession } from '../../testing/session';
 import { SITE_BASE } from './site-address';
 import { AppGlobals } from './app-globals';
 
@@ -60,8 +60,8 @@ describe('AppGlobals session', () => {
     ['the text true', 'true', true],
   ])('reads back %s by the JSON rule', async (_name, written, read) => {
     startSession();
-    await AppGlobals.setData('K', written);
-    expect(await AppGlobals.getData('K')).toEqual(read);
+    await putData('MEMBER_CARD', written);
+    expect(await AppGlobals.getData('MEMBER_CARD')).toEqual(read);
   });
 
   describe('logout', () => {
@@ -71,7 +71,7 @@ describe('AppGlobals session', () => {
       AppGlobals.isMember = true;
       AppGlobals.setTmp('CALENDAR_ITEM', { id: 3 });
       await AppGlobals.setData('USER_DATA', { serial_no: 1001 });
-      await AppGlobals.setData('MEMBER_CARD', 'card');
+      await putData('MEMBER_CARD', 'card');
       await AppGlobals.setData('USER_READ', { news_1: 'T' });
       await AppGlobals.setData('NEWS_HAS_READ', ',1');
       await AppGlobals.setData('EVENT_REMINDERS', { 3: true });

@@ -2,6 +2,19 @@ import type { BrowserTarget, Phone, PlatformInfo } from '../platform/ports';
 import { getQueryObj, getToday, getTWMonthLabel } from './query-and-dates';
 import { isSafeAddress } from './safe-address';
 import { siteAddress } from './site-address';
+import { URLS } from './paths';
+import {
+  decodeStored,
+  encodeStored,
+  STORED,
+  TEMPORARY,
+  type StoredKey,
+  type StoredValues,
+  type TmpKey,
+  type TmpValues,
+  type WritableKey,
+  type Written,
+} from './store-keys';
 
 /** What the session needs of the router: opening a path. */
 export interface Navigator {
@@ -13,7 +26,13 @@ export interface ApiClient {
   readonly appBaseUrl: string;
 }
 
-export type TmpValues = Record<string, unknown>;
+/** The temporary values as loaded: whatever the stored copy held under each key. */
+export type TmpMap = Partial<Record<TmpKey, unknown>>;
+
+/** Features of an own account are closed to nobody (-1) and to the guest account (1). */
+export function isOwnAccount(uid: number): boolean {
+  return uid > 1;
+}
 
 const TEMP_KEY = 'USER_TEMP_DATA';
 const NO_ONE = -1;
@@ -34,7 +53,7 @@ export class AppGlobals {
   private static phone: Phone | undefined;
   private static ended = 0;
   private static serial: number | string = NO_ONE;
-  private static tmpVars: TmpValues | undefined;
+  private static tmpVars: TmpMap | undefined;
   private static readonly signOutListeners = new Set<(serial: number) => void>();
 
   /** Hands the phone's ports to the session at start; nobody is logged in yet. */
@@ -64,9 +83,7 @@ export class AppGlobals {
   static get uid(): number {
     if (Number(AppGlobals.serial) === NO_ONE) {
       const stored = AppGlobals.getTmp('uid');
-      if ((typeof stored === 'number' || typeof stored === 'string') && Number(stored) !== 0) {
-        AppGlobals.serial = stored;
-      }
+      if (stored !== undefined && Number(stored) !== 0) AppGlobals.serial = stored;
     }
     return Number(AppGlobals.serial);
   }
@@ -78,31 +95,22 @@ export class AppGlobals {
 
   // --- persistent values ---
 
-  /** The stored value: parsed when its text is JSON, else the text; undefined when absent. */
-  static async getData(key: string): Promise<unknown> {
-    const text = await AppGlobals.ports.store.get(key);
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text);
-    } catch {
-      return text;
-    }
+  /** The stored value in its key's type; undefined when absent or not of that type. */
+  static async getData<K extends StoredKey>(key: K): Promise<StoredValues[K] | undefined> {
+    return STORED[key](decodeStored(await AppGlobals.ports.store.get(key)));
   }
 
-  /** Objects and lists are written as JSON text, anything else as its plain text. */
-  static setData(key: string, value: unknown): Promise<void> {
-    const text =
-      typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-    return AppGlobals.ports.store.set(key, text);
+  static setData<K extends WritableKey>(key: K, value: Written<StoredValues[K]>): Promise<void> {
+    return AppGlobals.ports.store.set(key, encodeStored(value));
   }
 
-  static removeData(key: string): Promise<void> {
+  static removeData(key: StoredKey): Promise<void> {
     return AppGlobals.ports.store.remove(key);
   }
 
   // --- temporary values ---
 
-  static getTmpVars(): TmpValues {
+  static getTmpVars(): TmpMap {
     if (!AppGlobals.tmpVars) {
       let loaded: unknown;
       try {
@@ -112,18 +120,20 @@ export class AppGlobals {
       }
       AppGlobals.tmpVars =
         typeof loaded === 'object' && loaded !== null && !Array.isArray(loaded)
-          ? (loaded as TmpValues)
+          ? (loaded as TmpMap)
           : {};
     }
     return AppGlobals.tmpVars;
   }
 
-  static getTmp(key: string): unknown {
+  /** The value in its key's type; undefined when absent or not of that type. */
+  static getTmp<K extends TmpKey>(key: K): TmpValues[K] | undefined {
     const vars = AppGlobals.getTmpVars();
-    return Object.hasOwn(vars, key) ? vars[key] : undefined;
+    return Object.hasOwn(vars, key) ? TEMPORARY[key](vars[key]) : undefined;
   }
 
-  static setTmp(key: string, value: unknown): void {
+  /** Undefined hands over nothing: the reading screen then shows no record. */
+  static setTmp<K extends TmpKey>(key: K, value: Written<TmpValues[K]> | undefined): void {
     const vars = AppGlobals.getTmpVars();
     vars[key] = value;
     AppGlobals.ports.syncStore.write(TEMP_KEY, JSON.stringify(vars));
@@ -161,7 +171,7 @@ export class AppGlobals {
     AppGlobals.serial = NO_ONE;
     AppGlobals.isMember = false;
     AppGlobals.endSession();
-    await AppGlobals.router?.navigateByUrl('/login');
+    await AppGlobals.router?.navigateByUrl(URLS.login);
   }
 
   /** The next person on this phone gets no reminder of the last member's events. */

@@ -7,6 +7,7 @@ import { AppService } from '../api/app.service';
 import { PHONE } from '../platform/phone.token';
 import { QUEUE_KEY } from '../screens/events/checkin-keys';
 import { AppGlobals } from '../session/app-globals';
+import { URLS } from '../session/paths';
 import { onHardwareBack } from './back-button';
 import { SessionHistory } from './history-guard';
 
@@ -51,7 +52,7 @@ export class AppComponent {
     // A tapped event reminder opens that event, as a tap on its card does.
     this.phone.reminders.onTap((event) => {
       AppGlobals.setTmp('CALENDAR_ITEM', { ...event });
-      void this.router.navigateByUrl('/calendar/calendarDetails');
+      void this.router.navigateByUrl(URLS.calendarDetails);
     });
     setTimeout(
       () => void this.phone.splash.hide(SPLASH_FADE_MS).catch(() => undefined),

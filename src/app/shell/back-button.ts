@@ -1,12 +1,13 @@
 import { AppGlobals } from '../session/app-globals';
+import { URLS } from '../session/paths';
 
 export type BackAction = 'ask-exit' | 'ask-logout' | 'navigate-back';
 
 /** What a hardware back press means on a path (without the site base; empty before the redirect). */
 export function backActionFor(url: string): BackAction {
   const path = url.split(/[?#]/)[0];
-  if (path === '' || path === '/' || path === '/login') return 'ask-exit';
-  if (path === '/home') return 'ask-logout';
+  if (path === '' || path === '/' || path === URLS.login) return 'ask-exit';
+  if (path === URLS.home) return 'ask-logout';
   return 'navigate-back';
 }
 

@@ -1,5 +1,6 @@
 import { isPlatform } from '@ionic/core/components';
 import { domReady } from '../dom-ready';
+import { NO_LISTENER } from '../listeners';
 import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
 import type { MapView, Phone, PlatformInfo } from '../ports';
@@ -28,13 +29,13 @@ export function createBrowserPhone(map: MapView): Phone {
     syncStore: localSyncStore(),
     browser: { open: (url, target) => openBrowserWindow(url, target) },
     links: { open: (url) => window.location.assign(url) },
-    back: { listen: () => undefined },
+    back: { listen: () => NO_LISTENER },
     exit: { exit: () => undefined },
     splash: { hide: async () => undefined },
     textZoom: { set: async () => undefined },
     scanner: cameraScanner(),
     push: {
-      addListeners: () => undefined,
+      addListeners: () => NO_LISTENER,
       requestPermission: async () => 'denied',
       register: async () => undefined,
       messagingToken: () => Promise.reject(new Error('no push in a browser')),

@@ -48,4 +48,16 @@ describe('openBrowserWindow in a desktop browser', () => {
     expect(overlay()).toBeNull();
     expect(stepped.mock.calls).toEqual([[-2]]);
   });
+
+  it('stops reporting loads to a listener whose handle was removed', () => {
+    const handle = openBrowserWindow(`${location.origin}/custom_form.php`, '_blank');
+    const kept: string[] = [];
+    const removed: string[] = [];
+    handle.onLoadStart((url) => kept.push(url));
+    handle.onLoadStart((url) => removed.push(url)).remove();
+    frame().dispatchEvent(new Event('load'));
+    expect(kept).toHaveLength(1);
+    expect(removed).toEqual([]);
+    handle.close();
+  });
 });

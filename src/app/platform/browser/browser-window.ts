@@ -1,6 +1,7 @@
+import { Listeners, NO_LISTENER } from '../listeners';
 import type { BrowserTarget, BrowserWindowHandle } from '../ports';
 
-const NO_LOADS: BrowserWindowHandle = { onLoadStart: () => undefined, close: () => undefined };
+const NO_LOADS: BrowserWindowHandle = { onLoadStart: () => NO_LISTENER, close: () => undefined };
 
 const FRAME_STYLE = `position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;
   background:#fff;`;
@@ -31,7 +32,7 @@ function isSameOrigin(url: string): boolean {
 }
 
 function openFrame(url: string): BrowserWindowHandle {
-  const listeners: ((url: string) => void)[] = [];
+  const loadStarts = new Listeners<[string]>();
   const overlay = document.createElement('div');
   overlay.className = 'kx-in-app-browser';
   overlay.setAttribute('role', 'dialog');
@@ -62,18 +63,18 @@ function openFrame(url: string): BrowserWindowHandle {
   // A frame reports a load once it has happened; for the form's marker that is soon enough.
   frame.addEventListener('load', () => {
     loads += 1;
-    let href = '';
+    let href: string;
     try {
       href = frame.contentWindow?.location.href ?? '';
     } catch {
       return; // the frame was led to another origin: its address cannot be read
     }
-    if (href && href !== 'about:blank') listeners.forEach((listener) => listener(href));
+    if (href && href !== 'about:blank') loadStarts.emit(href);
   });
   frame.src = url;
   bar.append(closeButton);
   overlay.append(bar, frame);
   document.body.append(overlay);
   closeButton.focus();
-  return { onLoadStart: (listener) => listeners.push(listener), close };
+  return { onLoadStart: (listener) => loadStarts.add(listener), close };
 }

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Dialog } from '@capacitor/dialog';
 import { Preferences } from '@capacitor/preferences';
@@ -14,7 +15,7 @@ import { isPlatform } from '@ionic/core/components';
 import { domReady } from '../dom-ready';
 import { localSyncStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
-import type { MapView, Phone, PlatformInfo, PushNotice } from '../ports';
+import type { ListenerHandle, MapView, Phone, PlatformInfo, PushNotice } from '../ports';
 import { calendarPrompt } from './calendar-prompt';
 import { cordovaInAppBrowser, cordovaLaunchNavigator } from './cordova-globals';
 import { reminderNotifications } from './reminder-notifications';
@@ -25,6 +26,14 @@ function toNotice(raw: { title?: string; body?: string; data?: unknown }): PushN
   const data =
     raw.data && typeof raw.data === 'object' ? (raw.data as Record<string, unknown>) : {};
   return { title: raw.title, body: raw.body, data };
+}
+
+/** One handle over the plugins' own, which arrive later: each is removed once it has come. */
+function handleOf(...pending: Promise<PluginListenerHandle>[]): ListenerHandle {
+  return {
+    remove: () =>
+      pending.forEach((handle) => void handle.then((h) => h.remove()).catch(() => undefined)),
+  };
 }
 
 /** The real phone, over the plugins. */
@@ -59,13 +68,17 @@ export function createCapacitorPhone(map: MapView): Phone {
       open: (url, target, options) => {
         const ref = cordovaInAppBrowser()?.open(url, target, options);
         return {
-          onLoadStart: (listener) => ref?.addEventListener('loadstart', (e) => listener(e.url)),
+          onLoadStart: (listener) => {
+            const onLoad = (event: { url: string }) => listener(event.url);
+            ref?.addEventListener('loadstart', onLoad);
+            return { remove: () => ref?.removeEventListener('loadstart', onLoad) };
+          },
           close: () => ref?.close(),
         };
       },
     },
     links: { open: openExternal },
-    back: { listen: (handler) => void App.addListener('backButton', () => handler()) },
+    back: { listen: (handler) => handleOf(App.addListener('backButton', () => handler())) },
     exit: { exit: () => void App.exitApp() },
     splash: { hide: (fadeOutDuration) => SplashScreen.hide({ fadeOutDuration }) },
     textZoom: { set: (percent) => TextZoom.set({ value: percent / 100 }) },
@@ -76,18 +89,19 @@ export function createCapacitorPhone(map: MapView): Phone {
       },
     },
     push: {
-      addListeners: (listeners) => {
-        void PushNotifications.addListener('registration', (t) => listeners.registered(t.value));
-        void PushNotifications.addListener('registrationError', (e) =>
-          listeners.registrationFailed(e),
-        );
-        void PushNotifications.addListener('pushNotificationReceived', (n) =>
-          listeners.received(toNotice(n)),
-        );
-        void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-          listeners.tapped({ notification: toNotice(a.notification) }),
-        );
-      },
+      addListeners: (listeners) =>
+        handleOf(
+          PushNotifications.addListener('registration', (t) => listeners.registered(t.value)),
+          PushNotifications.addListener('registrationError', (e) =>
+            listeners.registrationFailed(e),
+          ),
+          PushNotifications.addListener('pushNotificationReceived', (n) =>
+            listeners.received(toNotice(n)),
+          ),
+          PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+            listeners.tapped({ notification: toNotice(a.notification) }),
+          ),
+        ),
       requestPermission: async () => (await PushNotifications.requestPermissions()).receive,
       register: () => PushNotifications.register(),
       messagingToken: async () => (await FCM.getToken()).token,

@@ -2,6 +2,7 @@
 
 export interface CordovaBrowserRef {
   addEventListener(type: 'loadstart', listener: (event: { url: string }) => void): void;
+  removeEventListener(type: 'loadstart', listener: (event: { url: string }) => void): void;
   close(): void;
 }
 

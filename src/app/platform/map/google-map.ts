@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import type { ListenerHandle, MapInstance, MapMarker, MapOptions, MapView } from '../ports';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 import { replaceMarkers, type DrawnMarker, type MarkerDrawing } from './marker-reuse';
 
 /** The parts of the Maps JavaScript API the map uses. */

@@ -3,7 +3,7 @@
 /// <reference path="./leaflet-esm.d.ts" />
 import type * as Leaflet from 'leaflet';
 import type { LatLng, ListenerHandle, MapInstance, MapMarker, MapOptions } from '../ports';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 import { replaceMarkers, type DrawnMarker, type MarkerDrawing } from './marker-reuse';
 import { loadStylesheet } from './stylesheet';
 

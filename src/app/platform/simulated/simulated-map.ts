@@ -1,4 +1,4 @@
-import { Listeners } from '../map/listeners';
+import { Listeners } from '../listeners';
 import type { DrivableMapInstance, DrivableMapView } from '../map/leaflet-map';
 import type { LatLng, LatLngBounds, MapMarker, MapOptions, MapView } from '../ports';
 

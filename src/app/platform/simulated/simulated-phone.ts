@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
 import type { DrivableMapView } from '../map/leaflet-map';
@@ -110,10 +111,10 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
   const storeDelay = options.storeDelayMs ?? 0;
   const pendingConfirms: { record: DialogRecord; resolve: (answer: number) => void }[] = [];
   const queuedAnswers: number[] = [];
-  const backHandlers: (() => void)[] = [];
-  const windows: { record: BrowserOpenRecord; listeners: ((url: string) => void)[] }[] = [];
+  const backHandlers = new Listeners();
+  const windows: { record: BrowserOpenRecord; loadStarts: Listeners<[string]> }[] = [];
   const scans: ScanScript[] = [];
-  const pushListeners: PushListeners[] = [];
+  const pushListeners = new Set<PushListeners>();
   const reminderTaps = new Set<(event: Readonly<Record<string, unknown>>) => void>();
   const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
@@ -154,10 +155,10 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
       pending.record.answer = answer;
       pending.resolve(answer);
     },
-    pressBack: () => backHandlers.forEach((handler) => handler()),
+    pressBack: () => backHandlers.emit(),
     fireBrowserLoadStart(url) {
       const open = windows.filter((w) => !w.record.closed && w.record.target === '_blank');
-      open.at(-1)?.listeners.forEach((listener) => listener(url));
+      open.at(-1)?.loadStarts.emit(url);
     },
     queueScanResults: (...results) => void scans.push(...results),
     firePushReceived: (notice) => pushListeners.forEach((l) => l.received(notice)),
@@ -213,17 +214,17 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
     browser: {
       open: (url, target, browserOptions) => {
         const record: BrowserOpenRecord = { url, target, options: browserOptions, closed: false };
-        const entry = { record, listeners: [] as ((url: string) => void)[] };
+        const entry = { record, loadStarts: new Listeners<[string]>() };
         control.browserOpens.push(record);
         windows.push(entry);
         return {
-          onLoadStart: (listener) => entry.listeners.push(listener),
+          onLoadStart: (listener) => entry.loadStarts.add(listener),
           close: () => (record.closed = true),
         };
       },
     },
     links: { open: (url) => void control.links.push(url) },
-    back: { listen: (handler) => void backHandlers.push(handler) },
+    back: { listen: (handler) => backHandlers.add(handler) },
     exit: { exit: () => (control.exitRequested = true) },
     splash: {
       hide: async (fadeOutDuration) =>
@@ -239,7 +240,12 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
       },
     },
     push: {
-      addListeners: (listeners) => void pushListeners.push(listeners),
+      addListeners: (listeners) => {
+        // A copy per call, so the same set added twice is called twice and removed once each.
+        const entry = { ...listeners };
+        pushListeners.add(entry);
+        return { remove: () => void pushListeners.delete(entry) };
+      },
       requestPermission: async () => control.pushPermissionAnswer,
       register: async () => {
         control.pushRegistrations += 1;

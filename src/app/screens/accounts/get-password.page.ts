@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { firstBlank, messageOf } from './account-rules';
 import { fieldValue } from './field-value';
@@ -43,7 +44,7 @@ export class GetPasswordPage {
     const message = messageOf(reply);
     if (reply['status'] === 'ok') {
       if (message) AppGlobals.alert(message);
-      await this.router.navigateByUrl('/home');
+      await this.router.navigateByUrl(URLS.home);
     } else if (reply['status'] === 'error' && message) {
       AppGlobals.alert(message);
     }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
 import { AppGlobals } from '../../session/app-globals';
+import type { StoredKey } from '../../session/store-keys';
+import { putData } from '../../../testing/session';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { LoginPage } from './login.page';
 import { captureRequestFailures } from '../../../testing/request-failures';
@@ -47,7 +49,7 @@ describe('LoginPage', () => {
     const body = request.request.body as FormData;
     return [...body.entries()];
   };
-  const stored = (key: string) => AppGlobals.getData(key);
+  const stored = (key: StoredKey) => AppGlobals.getData(key);
 
   describe('form checks', () => {
     it.each([
@@ -268,7 +270,7 @@ describe('LoginPage automatic login', () => {
     ['the stored record has no serial', { A_2: '正式會員' }],
   ])('stays when %s', async (_name, value) => {
     const rig = setUpScreenRig();
-    if (value !== undefined) await AppGlobals.setData('USER_DATA', value);
+    if (value !== undefined) await putData('USER_DATA', value);
     const page = TestBed.createComponent(LoginPage).componentInstance;
     await page.loadData();
     expect(rig.moves).toEqual([]);

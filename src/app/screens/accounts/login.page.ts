@@ -7,6 +7,7 @@ import { textOf } from '../../api/reply';
 import type { LoginForm } from '../../api/models';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { acceptedLogin, firstBlank, memberFrom, messageOf } from './account-rules';
 import { enterSession, signIn } from './sign-in';
 
@@ -35,9 +36,9 @@ export class LoginPage implements ViewWillEnter {
 
   readonly mode = signal<LoginMode>('client');
   readonly loginForm = signal<LoginForm>(EMPTY_FORM);
-  readonly registerLabel = AppService.registerLabel;
-  readonly guestLoginLabel = AppService.guestLoginLabel;
-  readonly forgetLabel = AppService.forgetLabel;
+  protected readonly registerLabel = AppService.registerLabel;
+  protected readonly guestLoginLabel = AppService.guestLoginLabel;
+  protected readonly forgetLabel = AppService.forgetLabel;
 
   ionViewWillEnter(): void {
     void this.loadData();
@@ -49,14 +50,14 @@ export class LoginPage implements ViewWillEnter {
     const member = memberFrom(await AppGlobals.getData('USER_DATA'));
     if (!member) return;
     enterSession(member);
-    await this.router.navigateByUrl('/home');
+    await this.router.navigateByUrl(URLS.home);
   }
 
-  onLoginID(event: Event): void {
+  protected onLoginID(event: Event): void {
     this.loginForm.update((form) => ({ ...form, LoginID: typed(event) }));
   }
 
-  onLoginPWD(event: Event): void {
+  protected onLoginPWD(event: Event): void {
     this.loginForm.update((form) => ({ ...form, LoginPWD: typed(event) }));
   }
 
@@ -89,12 +90,12 @@ export class LoginPage implements ViewWillEnter {
     await this.goLogin();
   }
 
-  goGetPassword(): void {
-    void this.router.navigateByUrl('/getPass');
+  protected goGetPassword(): void {
+    void this.router.navigateByUrl(URLS.getPass);
   }
 
-  goRegister(): void {
-    void this.router.navigateByUrl('/register');
+  protected goRegister(): void {
+    void this.router.navigateByUrl(URLS.register);
   }
 
   private async memberLogin(form: LoginForm): Promise<void> {
@@ -106,7 +107,7 @@ export class LoginPage implements ViewWillEnter {
     }
     signIn(member);
     this.loginForm.set(EMPTY_FORM);
-    await this.router.navigateByUrl('/home');
+    await this.router.navigateByUrl(URLS.home);
   }
 
   /** Staff are not members: the session stays as it is and nothing is kept for the next start. */
@@ -119,7 +120,7 @@ export class LoginPage implements ViewWillEnter {
     }
     this.loginForm.set(EMPTY_FORM);
     void AppGlobals.setData('ADMIN_DATA', reply);
-    await this.router.navigateByUrl('/adminHome');
+    await this.router.navigateByUrl(URLS.adminHome);
   }
 
   private alertMessage(message: string): void {

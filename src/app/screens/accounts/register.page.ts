@@ -10,6 +10,7 @@ import { AppService } from '../../api/app.service';
 import type { RegisterForm } from '../../api/models';
 import type { Reply } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { acceptedLogin, firstBlank, messageOf } from './account-rules';
 import { fieldValue } from './field-value';
@@ -80,7 +81,7 @@ export class RegisterPage {
       return;
     }
     signIn(member);
-    await this.router.navigateByUrl('/home');
+    await this.router.navigateByUrl(URLS.home);
     setTimeout(() => this.alertMessage(welcome), MESSAGE_AFTER_MS);
   }
 

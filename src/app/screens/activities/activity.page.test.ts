@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
+import { putTmp } from '../../../testing/session';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { ActivityDetailsPage } from './activity-details.page';
 import { ActivityPage } from './activity.page';
@@ -127,7 +128,7 @@ describe('activity albums', () => {
     let fixture: ComponentFixture<ActivityDetailsPage>;
 
     function appear(record: unknown, nativeBridge = true): void {
-      AppGlobals.setTmp('ACTIVITY_ITEM', record);
+      putTmp('ACTIVITY_ITEM', record);
       AppGlobals.platform = { ...AppGlobals.platform!, hasNativeBridge: nativeBridge };
       fixture = TestBed.createComponent(ActivityDetailsPage);
       fixture.detectChanges();
@@ -166,7 +167,7 @@ describe('activity albums', () => {
 
     it('without a record shows only the header and sends no read mark', () => {
       appear(undefined);
-      expect(el().querySelector('kx-header')).not.toBeNull();
+      expect(el().querySelector('kx-page-header')).not.toBeNull();
       expect(el().querySelector('.album')).toBeNull();
       expect(rig.sent('setRead')).toEqual([]);
     });

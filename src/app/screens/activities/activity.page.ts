@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
@@ -38,7 +39,7 @@ export class ActivityPage implements OnInit, ViewWillEnter {
 
   goDetail(item: ActivityRecord): void {
     AppGlobals.setTmp('ACTIVITY_ITEM', item);
-    void this.router.navigateByUrl('/activity/activityDetails');
+    void this.router.navigateByUrl(URLS.activityDetails);
   }
 
   private async loadItems(): Promise<void> {

@@ -102,7 +102,9 @@ describe('ClinicPage', () => {
     expect(page.cats()).toEqual([{ value: '*', label: '不分類' }, ...ZONES]);
     expect(page.cats2()).toEqual([{ value: '*', label: '不分類' }, ...DEPARTMENTS]);
     expect(map.options).toEqual({ center: CENTER, zoom: 16 });
-    const pickers = [...el().querySelectorAll('kx-select .label')].map((l) => l.textContent);
+    const pickers = [...el().querySelectorAll('kx-category-select .label')].map(
+      (l) => l.textContent,
+    );
     expect(pickers).toEqual(['選擇地區', '選擇科別']);
   });
 

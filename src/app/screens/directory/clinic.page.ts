@@ -15,6 +15,7 @@ import { AppService } from '../../api/app.service';
 import { PHONE } from '../../platform/phone.token';
 import type { LatLng, ListenerHandle, MapInstance } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
@@ -175,7 +176,7 @@ export class ClinicPage implements OnInit, OnDestroy {
 
   goDetail(entry: DirectoryEntry): void {
     AppGlobals.setTmp('CLINIC_ITEM', entry);
-    void this.router.navigateByUrl('/clinic/clinicDetails');
+    void this.router.navigateByUrl(URLS.clinicDetails);
   }
 
   move(): void {

@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import type { NavigationApps } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { putTmp } from '../../../testing/session';
 import { ClinicDetailsPage } from './clinic-details.page';
 import type { DirectoryDetails } from './directory-details';
 import { StoreDetailsPage } from './store-details.page';
@@ -36,7 +37,7 @@ describe('directory details', () => {
   ): Promise<void> {
     rig = setUpScreenRig({ uid: 1001, isMember: true });
     rig.device.navigationApps = apps;
-    AppGlobals.setTmp(page === ClinicDetailsPage ? 'CLINIC_ITEM' : 'STORE_ITEM', record);
+    putTmp(page === ClinicDetailsPage ? 'CLINIC_ITEM' : 'STORE_ITEM', record);
     fixture = TestBed.createComponent<DirectoryDetails>(page);
     fixture.detectChanges();
     await appear();
@@ -52,7 +53,7 @@ describe('directory details', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => el().querySelector(selector)?.textContent?.trim();
-  const tabs = () => [...el().querySelectorAll('kx-subheader .tab')] as HTMLElement[];
+  const tabs = () => [...el().querySelectorAll('kx-sub-header-tabs .tab')] as HTMLElement[];
   const tapTab = async (index: number) => {
     tabs()[index].click();
     await fixture.whenStable();
@@ -61,7 +62,7 @@ describe('directory details', () => {
 
   it('shows the introduction rows with their labels, the web address without "http://"', async () => {
     await open(ClinicDetailsPage, CLINIC);
-    expect(text('kx-header ion-title')).toBe('會員診所');
+    expect(text('kx-page-header ion-title')).toBe('會員診所');
     expect(tabs().map((tab) => tab.textContent?.trim())).toEqual([
       '診所介紹',
       '服務內容',
@@ -213,7 +214,7 @@ describe('directory details', () => {
 
   it('the store detail has two tabs, its own title, and reads "STORE_ITEM"', async () => {
     await open(StoreDetailsPage, { title: '山嵐咖啡館', tel: '03-1234567' });
-    expect(text('kx-header ion-title')).toBe('特約商店');
+    expect(text('kx-page-header ion-title')).toBe('特約商店');
     expect(tabs().map((tab) => tab.textContent?.trim())).toEqual(['診所介紹', '服務內容']);
     expect(text('.title')).toBe('山嵐咖啡館');
   });

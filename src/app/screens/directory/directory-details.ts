@@ -1,10 +1,10 @@
 import { computed, Directive, inject, type OnDestroy, type OnInit, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { PHONE } from '../../platform/phone.token';
-import type { NavigationApps, PhotoViewerOptions } from '../../platform/ports';
+import type { ListenerHandle, NavigationApps, PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { siteAddress } from '../../session/site-address';
-import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
+import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import {
   hasNavigationApp,
   navigationApp,
@@ -29,7 +29,7 @@ const VIEWER_OPTIONS: PhotoViewerOptions = {
 @Directive()
 export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWillLeave, OnDestroy {
   protected readonly phone = inject(PHONE);
-  protected abstract readonly itemKey: string;
+  protected abstract readonly itemKey: 'CLINIC_ITEM' | 'STORE_ITEM';
   abstract readonly headerTitle: string;
   abstract readonly tabs: readonly string[];
 
@@ -45,7 +45,7 @@ export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWill
     contact: '聯\u00a0 絡\u00a0 人：',
     about: ' 簡介 ',
   };
-  private links: LinkInterception | undefined;
+  private links: ListenerHandle | undefined;
 
   ngOnInit(): void {
     this.phone.navigation.availableApps().then(

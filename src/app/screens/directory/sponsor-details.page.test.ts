@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppGlobals } from '../../session/app-globals';
-import { Carousel } from '../../widgets/carousel/carousel';
+import { putTmp } from '../../../testing/session';
+import { Carousel } from '../../widgets/pictures-carousel/carousel';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { SponsorDetailsPage } from './sponsor-details.page';
@@ -39,7 +40,7 @@ describe('SponsorDetailsPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   function appear(record: unknown): void {
-    AppGlobals.setTmp('SPONSOR_ITEM', record);
+    putTmp('SPONSOR_ITEM', record);
     fixture = TestBed.createComponent(SponsorDetailsPage);
     page = fixture.componentInstance;
     remeasured = [];
@@ -166,7 +167,7 @@ describe('SponsorDetailsPage', () => {
     }
     appear(AppGlobals.getTmp('SPONSOR_ITEM'));
     expect(page.item()).toBeUndefined();
-    expect(el().querySelector('kx-header')).not.toBeNull();
+    expect(el().querySelector('kx-page-header')).not.toBeNull();
     expect(text('[role=tab]')).toEqual(['品牌故事', '產品照片', '型錄']);
     expect(el().querySelector('.content')).toBeNull();
     goTab('型錄');

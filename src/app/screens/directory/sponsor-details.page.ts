@@ -5,11 +5,11 @@ import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
 import { siteAddress } from '../../session/site-address';
-import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
+import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
-import { SubHeaderTabs } from '../../widgets/subheader-tabs/subheader-tabs.component';
+import { SubHeaderTabs } from '../../widgets/sub-header-tabs/sub-header-tabs.component';
 import { toSponsorEntry, type CatalogueEntry, type SponsorEntry } from './sponsor-entry';
 import { catalogueMark, webLabel } from './sponsor-list';
 

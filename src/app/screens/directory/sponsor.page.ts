@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
@@ -56,7 +57,7 @@ export class SponsorPage implements OnInit {
 
   goDetail(entry: SponsorEntry): void {
     AppGlobals.setTmp('SPONSOR_ITEM', entry);
-    void this.router.navigateByUrl('/sponsor/sponsorDetails');
+    void this.router.navigateByUrl(URLS.sponsorDetails);
   }
 
   private async loadCats(): Promise<void> {

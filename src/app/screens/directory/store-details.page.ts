@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
+import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
-import { SubHeaderTabs } from '../../widgets/subheader-tabs/subheader-tabs.component';
+import { SubHeaderTabs } from '../../widgets/sub-header-tabs/sub-header-tabs.component';
 import { DirectoryDetails } from './directory-details';
 
 /** One partner store: introduction and services. */

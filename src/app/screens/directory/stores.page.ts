@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
@@ -82,6 +83,6 @@ export class StoresPage implements OnInit {
   /** A row opens the store's detail, where its number can be called and its address reached. */
   goDetail(entry: DirectoryEntry): void {
     AppGlobals.setTmp('STORE_ITEM', entry);
-    void this.router.navigateByUrl('/stores/storeDetails');
+    void this.router.navigateByUrl(URLS.storeDetails);
   }
 }

@@ -6,10 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { isRecord, textOf } from '../../api/reply';
+import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { ScannerUnavailable } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { CheckinDesk } from './checkin-desk';
 import { readScannedCode } from './checkin-question';
 import { recordTime, waitingLine } from './checkin-queue';
@@ -41,7 +42,7 @@ export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
 
   async ionViewWillEnter(): Promise<void> {
     const staff = await AppGlobals.getData('ADMIN_DATA');
-    if (isRecord(staff)) this.actUser.set(textOf(staff['actUser']));
+    if (staff) this.actUser.set(textOf(staff['actUser']));
     clearInterval(this.retryTimer);
     this.retryTimer = setInterval(() => void this.desk.flush(), RETRY_EVERY_MS);
     void this.desk.flush();
@@ -114,7 +115,7 @@ export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     await this.desk.discard();
     await AppGlobals.removeData('ADMIN_DATA');
     AppGlobals.endSession();
-    await this.router.navigateByUrl('/login');
+    await this.router.navigateByUrl(URLS.login);
   }
 }
 

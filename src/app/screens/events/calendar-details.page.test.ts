@@ -91,6 +91,19 @@ describe('CalendarDetailsPage', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['two pictures', ['/media/a.jpg', '/media/b.jpg'], ['活動照片 1', '活動照片 2']],
+    ['no pictures', [], []],
+    ['pictures that are no addresses', [''], []],
+  ])('shows %s in the pictures strip named 活動照片', async (_name, pics, alts) => {
+    await open({ event: { pics } });
+    const strip = el().querySelector('kx-pictures-carousel [role="group"]');
+    expect(strip?.getAttribute('aria-label') ?? null).toBe(alts.length ? '活動照片' : null);
+    expect(
+      [...el().querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('alt')),
+    ).toEqual(alts);
+  });
+
   it('marks the event read and asks for its forms and the registration, at every appearance', async () => {
     await open();
     const read = rig.answer('setRead', { status: 'ok', items: [] }).request.body as FormData;

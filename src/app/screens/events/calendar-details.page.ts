@@ -1,10 +1,7 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  type ElementRef,
   inject,
   type OnDestroy,
   type OnInit,
@@ -15,16 +12,17 @@ import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { register, type SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { AppService } from '../../api/app.service';
 import { isRecord, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
-import { AppGlobals } from '../../session/app-globals';
+import type { ListenerHandle } from '../../platform/ports';
+import { AppGlobals, isOwnAccount } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
+import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
+import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { calendarEntry } from './calendar-entry';
 import { cardTexts, flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
@@ -48,24 +46,13 @@ const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員
 const WEB_FORM_OPTIONS = 'location=no,toolbar=no';
 const NO_DATE = '活動日期不明，無法加入行事曆';
 
-const PAGER_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; right: 0; bottom: 8px; z-index: 10;
-    display: flex; justify-content: center; gap: 6px; }
-  .swiper-pagination-disabled > .swiper-pagination, .swiper-pagination.swiper-pagination-disabled {
-    display: none !important; }
-  .swiper-pagination-bullet { width: 8px; height: 8px; border-radius: 4px;
-    background: rgba(255, 255, 255, 0.6); }
-  .swiper-pagination-bullet-active { background: var(--ion-color-kxPink, #d9466f); }
-`;
-
 /** One event: its text, the member's registration through the web form and the check-in code. */
 @Component({
   selector: 'app-calendar-details',
-  imports: [IonContent, IonButton, PageHeader, CategorySelect, RichText],
+  imports: [IonContent, IonButton, PageHeader, CategorySelect, RichText, PicturesCarousel],
   templateUrl: './calendar-details.page.html',
   styleUrl: './calendar-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly api = inject(AppService);
@@ -73,12 +60,12 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly phone = inject(PHONE);
   private readonly reminders = inject(EventReminders);
   private readonly picker = viewChild.required(CategorySelect);
-  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private links: LinkInterception | undefined;
+  private links: ListenerHandle | undefined;
 
   readonly uid = AppGlobals.uid;
+  protected readonly ownAccount = isOwnAccount(this.uid);
   /** The calendar's own record: an interest flip here shows on its card. */
-  readonly item: CalendarItem = eventOf(AppGlobals.getTmp('CALENDAR_ITEM'));
+  readonly item: CalendarItem = AppGlobals.getTmp('CALENDAR_ITEM') ?? {};
   readonly total = signal('0');
   readonly forms = signal<readonly CategoryOption[]>([]);
   readonly selectedForm = signal<string | number>('');
@@ -95,7 +82,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly registered = signal(isRegistered(this.item));
   private readonly switches = signal<ReminderSwitches>({});
   protected readonly showsReminderSwitch = computed(
-    () => this.reminders.supported && this.uid > 1 && (this.registered() || this.interested()),
+    () => this.reminders.supported && this.ownAccount && (this.registered() || this.interested()),
   );
   protected readonly reminderOn = computed(() =>
     wantsReminders(this.registered(), this.interested(), this.switches()[eventKey(this.item)]),
@@ -121,10 +108,6 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     joinButtons({ joinStatus: this.joinStatus(), stopJoin: this.stopJoin() }),
   );
   protected readonly showsCheckinNotice = computed(() => this.joinStatus() >= 6);
-
-  constructor() {
-    afterNextRender(() => this.startCarousel());
-  }
 
   ngOnInit(): void {
     this.links = interceptLinks(document);
@@ -206,7 +189,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   goJoin(): void {
     if (AppGlobals.uid === 1) {
       AppGlobals.alert(GUEST_REFUSAL);
-      void this.router.navigateByUrl('/register');
+      void this.router.navigateByUrl(URLS.register);
       return;
     }
     if (Number(this.myForm) > 0) this.openWebForm(this.myForm);
@@ -274,27 +257,9 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   goDownload(): void {
     AppGlobals.openPdf(this.pdf);
   }
-
-  private startCarousel(): void {
-    const element = this.carousel()?.nativeElement;
-    if (!element) return;
-    register();
-    const several = this.pics.length > 1;
-    Object.assign(element, {
-      modules: [Pagination],
-      loop: several,
-      pagination: { enabled: several, clickable: true },
-      injectStyles: [PAGER_STYLES],
-    });
-    element.initialize();
-  }
 }
 
 /** A missing or damaged hand-over gives an empty event rather than a broken screen. */
-function eventOf(value: unknown): CalendarItem {
-  return isRecord(value) ? value : {};
-}
-
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }

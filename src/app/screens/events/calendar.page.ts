@@ -5,7 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
 import { asRecords, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
-import { AppGlobals } from '../../session/app-globals';
+import { AppGlobals, isOwnAccount } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
@@ -16,7 +17,7 @@ import { SearchBox } from '../../widgets/search-box/search-box.component';
 import {
   SubHeaderTabs,
   type IconTextTab,
-} from '../../widgets/subheader-tabs/subheader-tabs.component';
+} from '../../widgets/sub-header-tabs/sub-header-tabs.component';
 import { EventCard } from './event-card.component';
 import { EventReminders } from './event-reminders';
 import { flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
@@ -55,7 +56,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   private readonly reminders = inject(EventReminders);
 
   /** Taken once: it decides whether the tabs and the interest pictures exist. */
-  readonly uid = AppGlobals.uid;
+  protected readonly ownAccount = isOwnAccount(AppGlobals.uid);
   readonly menuIdx = signal(0);
   type: CalendarView = 'all';
   myCat = '*';
@@ -139,7 +140,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   goDetail(item: CalendarItem): void {
     AppGlobals.setTmp('CALENDAR_ITEM', item);
-    void this.router.navigateByUrl('/calendar/calendarDetails');
+    void this.router.navigateByUrl(URLS.calendarDetails);
   }
 
   /** The picture flips at once; the server's list replaces it once the reply is in. */

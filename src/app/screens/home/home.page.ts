@@ -17,12 +17,14 @@ import { AppService } from '../../api/app.service';
 import { badgeNumber } from '../pushes/push-list';
 import { PushBadge } from '../pushes/push-badge';
 import { PushSetup } from '../pushes/push-setup';
-import { AppGlobals } from '../../session/app-globals';
-import { Carousel, registerCarousel } from '../../widgets/carousel/carousel';
+import { AppGlobals, isOwnAccount } from '../../session/app-globals';
+import { newsUrl, URLS } from '../../session/paths';
+import { Carousel, registerCarousel } from '../../widgets/pictures-carousel/carousel';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { toBanner, type Banner } from '../../widgets/page-banner/banner';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
-import { newsPath, type NavButton } from './nav-button';
+import { MEMBER_ONLY } from '../news/news-path';
+import type { NavButton } from './nav-button';
 import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
 
 const RELOAD_AFTER_MS = 3_600_000;
@@ -49,13 +51,13 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
 
   readonly carousel = new Carousel();
-  readonly banners = signal<readonly Banner[]>([]);
+  protected readonly banners = signal<readonly Banner[]>([]);
   /** Set an hour after each banner request; the next appearance then loads them again. */
   requireReload = false;
 
   protected readonly darkScheme = DARK_SCHEME;
   protected readonly darkPicture = darkPicture;
-  readonly tiles: readonly NavButton[] = [
+  protected readonly tiles: readonly NavButton[] = [
     this.tile('bt01', '最新消息', () => this.goNews('1-2-3')),
     this.tile('bt02', '公會公告', () => this.goNews('4-5')),
     this.tile('bt03', '公會組織', () => this.goNews('6-7-8-17')),
@@ -91,7 +93,7 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
       this.carousel.jumpToFirst();
       this.carousel.startAutoplay();
     }
-    if (AppGlobals.uid > 1) void this.loadBadgeNr();
+    if (isOwnAccount(AppGlobals.uid)) void this.loadBadgeNr();
   }
 
   /** The server's count of unread pushes, for the bell; a reply without one changes nothing. */
@@ -122,33 +124,33 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   }
 
   goNews(categories: string): void {
-    void this.router.navigateByUrl(newsPath(categories));
+    void this.router.navigateByUrl(newsUrl(categories));
   }
 
   goCalendar(): void {
-    void this.router.navigateByUrl('/calendar');
+    void this.router.navigateByUrl(URLS.calendar);
   }
 
   goStores(): void {
-    void this.router.navigateByUrl('/stores');
+    void this.router.navigateByUrl(URLS.stores);
   }
 
   goClicnics(): void {
-    void this.router.navigateByUrl('/clinic');
+    void this.router.navigateByUrl(URLS.clinic);
   }
 
   goSponsor(): void {
-    void this.router.navigateByUrl('/sponsor');
+    void this.router.navigateByUrl(URLS.sponsor);
   }
 
   /** The push inbox is for own accounts; the guest account stays here. */
-  goPushes(): void {
-    if (AppGlobals.uid > 1) void this.router.navigateByUrl('/pushes');
+  protected goPushes(): void {
+    if (isOwnAccount(AppGlobals.uid)) void this.router.navigateByUrl(URLS.pushes);
     else AppGlobals.alert(OWN_ACCOUNT_ONLY);
   }
 
   goMemberOnly(): void {
-    if (AppGlobals.isMember) void this.router.navigateByUrl('/news/memberOnly');
+    if (AppGlobals.isMember) void this.router.navigateByUrl(newsUrl(MEMBER_ONLY));
     else AppGlobals.alert(MEMBERS_ONLY);
   }
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,9 +8,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppService } from '../../api/app.service';
-import { isRecord, textOf } from '../../api/reply';
+import { textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
-import { newsPath, type NavButton } from './nav-button';
+import { newsUrl, URLS } from '../../session/paths';
+import { MEMBER_ONLY } from '../news/news-path';
+import type { NavButton } from './nav-button';
 import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
 
 const TEST_AREA_AFTER_TAPS = 3;
@@ -24,19 +27,19 @@ const MEMBERS_ONLY = '會員才能進入';
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuPage {
+export class MenuPage implements ViewWillEnter {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
-  readonly userName = signal('');
+  protected readonly userName = signal('');
   /** Taps on the title; the test area shows from the fourth on. */
-  readonly testCount = signal(0);
-  readonly showsTestArea = computed(() => this.testCount() > TEST_AREA_AFTER_TAPS);
+  private readonly testCount = signal(0);
+  protected readonly showsTestArea = computed(() => this.testCount() > TEST_AREA_AFTER_TAPS);
 
   protected readonly darkScheme = DARK_SCHEME;
   protected readonly darkPicture = darkPicture;
-  readonly buttons: readonly NavButton[] = [
+  protected readonly buttons: readonly NavButton[] = [
     this.button('page_bt01', '最新消息', () => this.goNews('1-2-3')),
     this.button('page_bt02', '公會公告', () => this.goNews('4-5')),
     this.button('page_bt03', '公會組織', () => this.goNews('6-7-8-17')),
@@ -61,58 +64,58 @@ export class MenuPage {
   /** Without a stored member the name shown stays as it was. */
   private async loadUserName(): Promise<void> {
     const member = await AppGlobals.getData('USER_DATA');
-    if (isRecord(member)) this.userName.set(textOf(member['C_1_1']));
+    if (member) this.userName.set(textOf(member['C_1_1']));
   }
 
-  hideMenu(): void {
+  protected hideMenu(): void {
     void this.nav.back();
   }
 
   /** Each tap from the fourth on starts its own reset, which may end a later series early. */
-  goTest(): void {
+  protected goTest(): void {
     this.testCount.update((count) => count + 1);
     if (this.testCount() > TEST_AREA_AFTER_TAPS) {
       setTimeout(() => this.testCount.set(0), TEST_AREA_FOR_MS);
     }
   }
 
-  goTestPush(): void {
+  protected goTestPush(): void {
     void this.api.pushTest();
   }
 
-  goTestUpdate(): void {
-    void this.router.navigateByUrl('/empty');
+  protected goTestUpdate(): void {
+    void this.router.navigateByUrl(URLS.empty);
   }
 
   goNews(categories: string): void {
-    void this.router.navigateByUrl(newsPath(categories));
+    void this.router.navigateByUrl(newsUrl(categories));
   }
 
   goActivity(): void {
-    void this.router.navigateByUrl('/activity');
+    void this.router.navigateByUrl(URLS.activity);
   }
 
   goCalendar(): void {
-    void this.router.navigateByUrl('/calendar');
+    void this.router.navigateByUrl(URLS.calendar);
   }
 
   goStores(): void {
-    void this.router.navigateByUrl('/stores');
+    void this.router.navigateByUrl(URLS.stores);
   }
 
   goClicnics(): void {
-    void this.router.navigateByUrl('/clinic');
+    void this.router.navigateByUrl(URLS.clinic);
   }
 
   goMemberOnly(): void {
-    this.forMembers('/news/memberOnly');
+    this.forMembers(newsUrl(MEMBER_ONLY));
   }
 
   goChangePass(): void {
-    this.forMembers('/changePass');
+    this.forMembers(URLS.changePass);
   }
 
-  logout(): void {
+  protected logout(): void {
     void AppGlobals.logout();
   }
 

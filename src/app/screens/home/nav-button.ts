@@ -6,8 +6,3 @@ export interface NavButton {
   readonly label: string;
   readonly tap: () => void;
 }
-
-/** "/news" and the category path, when there is one. */
-export function newsPath(categories: string): string {
-  return categories ? `/news/${categories}` : '/news';
-}

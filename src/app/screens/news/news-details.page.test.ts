@@ -1,7 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AppGlobals } from '../../session/app-globals';
-import { Carousel } from '../../widgets/carousel/carousel';
+import { putData } from '../../../testing/session';
+import { Carousel } from '../../widgets/pictures-carousel/carousel';
 import { NewsDetailsPage } from './news-details.page';
 import { SITE_BASE } from '../../session/site-address';
 
@@ -30,7 +31,7 @@ describe('NewsDetailsPage', () => {
   async function open(item: unknown, options: { os?: 'ios' | 'android' } = {}): Promise<void> {
     rig = setUpScreenRig({ uid: 1001, isMember: true, os: options.os });
     await AppGlobals.setData('NEWS_TITLE', '公會公告');
-    if (item !== undefined) await AppGlobals.setData('NEWS_ITEM', item);
+    if (item !== undefined) await putData('NEWS_ITEM', item);
     fixture = TestBed.createComponent(NewsDetailsPage);
     page = fixture.componentInstance;
     remeasured = [];

@@ -10,11 +10,11 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
-import { isRecord, textOf } from '../../api/reply';
+import type { ListenerHandle } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { PicturesCarousel } from '../../widgets/carousel/pictures-carousel.component';
+import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { interceptLinks, type LinkInterception } from '../../widgets/rich-text/link-interception';
+import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { attachmentKind, newsAttachments, type NewsAttachment } from './news-attachments';
 import { hasRecordId, toNewsItem, type NewsItem } from './news-item';
@@ -30,7 +30,7 @@ import { appendHasRead } from './read-marks';
 })
 export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly api = inject(AppService);
-  private links: LinkInterception | undefined;
+  private links: ListenerHandle | undefined;
 
   readonly title = signal('');
   readonly item = signal<NewsItem | undefined>(undefined);
@@ -53,9 +53,9 @@ export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
   }
 
   async loadData(): Promise<void> {
-    this.title.set(textOf(await AppGlobals.getData('NEWS_TITLE')));
+    this.title.set((await AppGlobals.getData('NEWS_TITLE')) ?? '');
     const stored = await AppGlobals.getData('NEWS_ITEM');
-    if (!isRecord(stored)) return;
+    if (!stored) return;
     const item = toNewsItem(stored);
     this.item.set(item);
     if (hasRecordId(item)) {

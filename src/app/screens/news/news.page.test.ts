@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController, type LoadingOptions } from '@ionic/angular';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { AppGlobals } from '../../session/app-globals';
+import { putData } from '../../../testing/session';
 import { NewsPage } from './news.page';
 import { captureRequestFailures } from '../../../testing/request-failures';
 
@@ -191,7 +192,7 @@ describe('NewsPage', () => {
   it('shows the read marks of both stored values', async () => {
     open('news/4-5');
     await AppGlobals.setData('NEWS_HAS_READ', ',14,1');
-    await AppGlobals.setData('NEWS_ALL_READ', 11);
+    await putData('NEWS_ALL_READ', 11);
     await appear();
     await answerLists();
     expect(cards().map((c) => c.querySelector('.mark[aria-label="新消息"]') !== null)).toEqual([

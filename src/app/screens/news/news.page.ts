@@ -3,11 +3,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   effect,
   inject,
   Injector,
   linkedSignal,
+  type OnDestroy,
   type OnInit,
   signal,
 } from '@angular/core';
@@ -17,6 +17,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
@@ -48,7 +49,7 @@ export const NEWS_ROUTE_PARAM = 'route';
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewsPage implements OnInit, ViewWillEnter {
+export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -102,7 +103,6 @@ export class NewsPage implements OnInit, ViewWillEnter {
     effect(() => {
       if (this.built() < this.cards().length) this.buildMoreLater();
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.moreCards));
   }
 
   ngOnInit(): void {
@@ -118,6 +118,10 @@ export class NewsPage implements OnInit, ViewWillEnter {
     void this.loadCats();
     void this.loadItems(visit, loading);
     void this.applyReadMarks();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.moreCards);
   }
 
   onSelectCat(option: CategoryOption): void {
@@ -137,7 +141,7 @@ export class NewsPage implements OnInit, ViewWillEnter {
     }
     void AppGlobals.setData('NEWS_TITLE', this.title());
     void AppGlobals.setData('NEWS_ITEM', item);
-    void this.router.navigateByUrl('/newsDetails');
+    void this.router.navigateByUrl(URLS.newsDetails);
   }
 
   private buildMoreLater(): void {

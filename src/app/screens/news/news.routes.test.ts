@@ -1,20 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { Router, type ActivatedRouteSnapshot } from '@angular/router';
+import { shownRoute } from '../../../testing/route-table';
 import { setUpScreenRig } from '../../../testing/screen-rig';
-import { routes } from '../../shell/app.routes';
 import { NewsDetailsPage } from './news-details.page';
 import { NEWS_ROUTE_PARAM, NewsPage } from './news.page';
-
-/** Navigates with the app's real route table and gives the route that would be shown. */
-async function shown(url: string): Promise<ActivatedRouteSnapshot> {
-  const router = TestBed.inject(Router);
-  router.resetConfig(routes);
-  // The rig records navigations; here the real router resolves the address.
-  expect(await Router.prototype.navigateByUrl.call(router, url)).toBe(true);
-  let route = router.routerState.snapshot.root;
-  while (route.firstChild) route = route.firstChild;
-  return route;
-}
 
 describe('news routes', () => {
   beforeEach(() => setUpScreenRig());
@@ -26,12 +13,12 @@ describe('news routes', () => {
     ['/news/a/b', 'news/a/b'],
     ['/news', 'news'],
   ])('%s opens the news list with its whole route', async (url, route) => {
-    const snapshot = await shown(url);
+    const snapshot = await shownRoute(url);
     expect(snapshot.component).toBe(NewsPage);
     expect(snapshot.params[NEWS_ROUTE_PARAM]).toBe(route);
   });
 
   it('/newsDetails opens the news detail', async () => {
-    expect((await shown('/newsDetails')).component).toBe(NewsDetailsPage);
+    expect((await shownRoute('/newsDetails')).component).toBe(NewsDetailsPage);
   });
 });

@@ -1,4 +1,5 @@
 import { UrlSegment, type Routes, type UrlMatchResult } from '@angular/router';
+import { PATHS } from '../../session/paths';
 import { NEWS_ROUTE_PARAM, NewsPage } from './news.page';
 
 /**
@@ -6,7 +7,7 @@ import { NEWS_ROUTE_PARAM, NewsPage } from './news.page';
  * screen: the app's reuse strategy keeps a screen only for the same parameters.
  */
 export function matchNewsRoute(segments: UrlSegment[]): UrlMatchResult {
-  const route = ['news', ...segments.map((s) => s.path)].join('/');
+  const route = [PATHS.news, ...segments.map((s) => s.path)].join('/');
   return { consumed: segments, posParams: { [NEWS_ROUTE_PARAM]: new UrlSegment(route, {}) } };
 }
 

@@ -18,7 +18,7 @@ const REPORT_AFTER_MS = 100;
 
 /** A field showing the chosen category; a tap opens a single-choice picker. */
 @Component({
-  selector: 'kx-select',
+  selector: 'kx-category-select',
   imports: [IonIcon],
   template: `<button type="button" class="field" aria-haspopup="dialog" (click)="goOpenSelect()">
     <span class="label" [class.placeholder]="!selectedLabel()">{{ shownText() }}</span>

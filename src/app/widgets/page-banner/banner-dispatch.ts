@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AppService } from '../../api/app.service';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
+import { URLS } from '../../session/paths';
 import { getItem, type Banner } from './banner';
 
 /**
@@ -36,11 +37,11 @@ export class BannerDispatch {
   /** An id the list does not hold still opens the detail, which then shows no record. */
   private async goSponserDetail(id: string): Promise<void> {
     AppGlobals.setTmp('SPONSOR_ITEM', getItem(await this.api.sponsorGetList(), id));
-    await this.router.navigateByUrl('/sponsor/sponsorDetails');
+    await this.router.navigateByUrl(URLS.sponsorDetails);
   }
 
   private async goActivityDetail(id: string): Promise<void> {
     AppGlobals.setTmp('ACTIVITY_ITEM', getItem(await this.api.activityGetList(), id));
-    await this.router.navigateByUrl('/activity/activityDetails');
+    await this.router.navigateByUrl(URLS.activityDetails);
   }
 }

@@ -9,9 +9,10 @@ import { StoreDetailsPage } from '../../screens/directory/store-details.page';
 import { CalendarDetailsPage } from '../../screens/events/calendar-details.page';
 import { NewsDetailsPage } from '../../screens/news/news-details.page';
 import { AppGlobals } from '../../session/app-globals';
+import type { TmpKey } from '../../session/store-keys';
 import { interceptLinks } from '../rich-text/link-interception';
 import { BannerDispatch } from './banner-dispatch';
-import { Carousel } from '../carousel/carousel';
+import { Carousel } from '../pictures-carousel/carousel';
 
 /** Lets replies, renders and the tasks they start run. */
 async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
@@ -24,7 +25,7 @@ async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
 
 /** A detail screen showing a record handed over by its list, once it has appeared. */
 async function detailWith<T>(
-  key: string,
+  key: TmpKey,
   record: Record<string, unknown>,
   component: Type<T>,
 ): Promise<ComponentFixture<T>> {
@@ -145,7 +146,7 @@ const OPENERS: {
     [
       ['a clinic web site', 'CLINIC_ITEM', ClinicDetailsPage],
       ['a store web site', 'STORE_ITEM', StoreDetailsPage],
-    ] as [string, string, Type<unknown>][]
+    ] as [string, TmpKey, Type<unknown>][]
   ).map(([name, key, component]) => ({
     name,
     os: 'android' as const,

@@ -7,7 +7,7 @@ export type BannerState = 'show' | 'hide2';
 
 /** The closable advertising strip at the top of the list screens: the first page banner. */
 @Component({
-  selector: 'kx-banner',
+  selector: 'kx-page-banner',
   templateUrl: './page-banner.component.html',
   styleUrl: './page-banner.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,6 @@
-const STEP_BACK_PATHS = new Set(['/newsDetails', '/register', '/getPass']);
+import { URLS } from '../../session/paths';
+
+const STEP_BACK_PATHS = new Set<string>([URLS.newsDetails, URLS.register, URLS.getPass]);
 
 /**
  * Where the header's back control leads from a path: one step back from detail routes, news

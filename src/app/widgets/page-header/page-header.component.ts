@@ -23,6 +23,7 @@ import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { isMailAddress } from '../../session/safe-address';
 import { backTarget } from './back-rule';
+import { URLS } from '../../session/paths';
 
 const PUSH_TEST_TAPS = 5;
 const PUSH_TEST_WINDOW_MS = 5000;
@@ -31,7 +32,7 @@ let headers = 0;
 
 /** The bar at the top of most screens: back, title and menu; logo and mailbox on the home screen. */
 @Component({
-  selector: 'kx-header',
+  selector: 'kx-page-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   templateUrl: './page-header.component.html',
   styleUrl: './page-header.component.scss',
@@ -71,11 +72,11 @@ export class PageHeader implements OnInit {
 
   goBack(): void {
     if (backTarget(this.router.url) === 'step-back') this.nav.back();
-    else void this.nav.navigateBack('/home');
+    else void this.nav.navigateBack(URLS.home);
   }
 
   showMenu(): void {
-    void this.router.navigateByUrl('/menu');
+    void this.router.navigateByUrl(URLS.menu);
   }
 
   async clickMailbox(): Promise<void> {

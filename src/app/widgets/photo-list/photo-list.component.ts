@@ -8,7 +8,7 @@ export type CaptionLook = 'plain' | 'quiet';
  * on a photo reports its address, for the screen to open in the photo viewer.
  */
 @Component({
-  selector: 'kx-photos',
+  selector: 'kx-photo-list',
   templateUrl: './photo-list.component.html',
   styleUrl: './photo-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

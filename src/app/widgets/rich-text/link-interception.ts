@@ -1,15 +1,12 @@
+import type { ListenerHandle } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-
-export interface LinkInterception {
-  remove(): void;
-}
 
 /**
  * While installed, a tap on a link element anywhere in the document opens its address in the
  * phone's system browser instead of navigating the app. Only a tap on the link element itself
  * counts; a tap on something inside a link, or on a link without an address, is left alone.
  */
-export function interceptLinks(doc: Document): LinkInterception {
+export function interceptLinks(doc: Document): ListenerHandle {
   const onClick = (event: MouseEvent): void => {
     const target = event.target;
     if (!(target instanceof HTMLAnchorElement)) return;

@@ -3,10 +3,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 /** A search field that reports its text, untrimmed, on every change; the screen filters. */
 @Component({
-  selector: 'kx-search',
+  selector: 'kx-search-box',
   imports: [IonSearchbar],
   template: `<ion-searchbar
-    class="kx-search"
+    class="kx-search-box"
     [placeholder]="placeholder()"
     [value]="searchText()"
     [attr.aria-label]="placeholder()"

@@ -11,10 +11,10 @@ export interface IconTextTab {
 
 /** A row of equal tabs under the header; reports the index of every tap. */
 @Component({
-  selector: 'kx-subheader',
+  selector: 'kx-sub-header-tabs',
   imports: [IonIcon],
-  templateUrl: './subheader-tabs.component.html',
-  styleUrl: './subheader-tabs.component.scss',
+  templateUrl: './sub-header-tabs.component.html',
+  styleUrl: './sub-header-tabs.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubHeaderTabs {

@@ -1,6 +1,6 @@
-import type { ListenerHandle } from '../ports';
+import type { ListenerHandle } from './ports';
 
-/** The listeners of one map event; each gets a handle that removes it. */
+/** The listeners of one event; each gets a handle that removes it. */
 export class Listeners<Args extends unknown[] = []> {
   private readonly listeners = new Set<(...args: Args) => void>();
 
@@ -19,3 +19,6 @@ export class Listeners<Args extends unknown[] = []> {
     this.listeners.clear();
   }
 }
+
+/** The handle of a listener that is never called: the platform lacks the facility. */
+export const NO_LISTENER: ListenerHandle = { remove: () => undefined };

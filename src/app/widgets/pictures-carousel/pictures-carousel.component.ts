@@ -11,13 +11,14 @@ import type { SwiperContainer } from 'swiper/element';
 import { Carousel, registerCarousel } from './carousel';
 
 /**
- * The pictures of a detail screen, one a slide, 208 px high, looping, with page dots only for two
- * or more. Each picture is shown whole on black, never cropped: a photo with a caption written
- * along its edge keeps it; the dots stand in a band under the pictures, clear of both the
- * pictures and the title below. Taps do nothing: the strip is for looking.
+ * The pictures of a detail screen, one a slide, 208 px high (a screen may set
+ * `--kx-pictures-carousel-height`), looping, with page dots only for two or more. Each picture is
+ * shown whole on black, never cropped: a photo with a caption written along its edge keeps it;
+ * the dots stand in a band under the pictures, clear of both the pictures and the title below.
+ * Taps do nothing: the strip is for looking.
  */
 @Component({
-  selector: 'kx-pictures',
+  selector: 'kx-pictures-carousel',
   template: `<swiper-container
     #carousel
     init="false"
@@ -37,11 +38,11 @@ import { Carousel, registerCarousel } from './carousel';
     .carousel {
       display: block;
       width: 100%;
-      height: 208px;
+      height: var(--kx-pictures-carousel-height, 208px);
       background: #000000;
     }
     .paged {
-      height: 232px;
+      height: calc(var(--kx-pictures-carousel-height, 208px) + 24px);
       background: var(--kx-surface);
     }
     swiper-slide {
@@ -50,7 +51,7 @@ import { Carousel, registerCarousel } from './carousel';
     img {
       display: block;
       width: 100%;
-      height: 208px;
+      height: var(--kx-pictures-carousel-height, 208px);
       object-fit: contain;
     }
   `,

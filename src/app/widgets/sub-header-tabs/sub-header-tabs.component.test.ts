@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpScreenRig } from '../../../testing/screen-rig';
-import { SubHeaderTabs } from './subheader-tabs.component';
+import { SubHeaderTabs } from './sub-header-tabs.component';
 
 describe('SubHeaderTabs', () => {
   function strip(inputs: {
