@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { AppService } from '../app/api/app.service';
 import { AppGlobals } from '../app/session/app-globals';
-import { setUpScreenRig, type RigOptions, type ScreenRig } from './screen-rig';
+import { flushText, setUpScreenRig, type RigOptions, type ScreenRig } from './screen-rig';
 
 /** How the server answers one request: a body with an HTTP status, a lost connection, or never. */
 export type Answer =
@@ -165,7 +165,7 @@ function answer(request: TestRequest, reply: Answer): void {
     return;
   }
   const status = reply.status ?? 200;
-  request.flush(reply.body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+  flushText(request, reply.body, { status, statusText: status === 200 ? 'OK' : 'Error' });
 }
 
 function storedValues(storage: Storage): Record<string, string | null> {
@@ -225,7 +225,7 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     const mine = rig.http.match((r) => r.urlWithParams.includes(entry.request));
     expect(mine.length, `${entry.name} sends ${entry.request}`).toBeGreaterThan(0);
     mine.forEach((request) => answer(request, reply));
-    for (const other of rig.http.match(() => true)) other.flush('{"status":"ok"}');
+    for (const other of rig.http.match(() => true)) flushText(other, '{"status":"ok"}');
     // Past the reply's inspection and the tap locks of the forms.
     await screen.settle(1500);
 
@@ -243,7 +243,7 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     }
     // Screens that moved on are not stuck; those that stayed must still work.
     await entry.usable(screen);
-    for (const other of rig.http.match(() => true)) other.flush('{"status":"ok"}');
+    for (const other of rig.http.match(() => true)) flushText(other, '{"status":"ok"}');
     await screen.settle(61_000);
     expect(errors).not.toHaveBeenCalled();
   } finally {

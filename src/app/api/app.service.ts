@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppGlobals } from '../session/app-globals';
+import { decodeInSteps, parseJsonInSteps } from './in-steps';
 import type {
   AdminLoginForm,
   ChangePasswordForm,
@@ -99,11 +100,17 @@ export class AppService {
     };
   }
 
-  private async receive(operation: string, request: Observable<string>): Promise<unknown> {
+  private async receive(
+    operation: string,
+    request: Observable<string | ArrayBuffer>,
+  ): Promise<unknown> {
     const sentAt = Date.now();
     let reply: unknown;
     try {
-      reply = JSON.parse(await firstValueFrom(request));
+      // A big list (thousands of clinics) is decoded and read in steps, so the screen keeps
+      // painting meanwhile.
+      const body = await firstValueFrom(request);
+      reply = await parseJsonInSteps(typeof body === 'string' ? body : await decodeInSteps(body));
     } catch (error) {
       return this.handleError<unknown>(operation, [])(error);
     }
@@ -159,7 +166,17 @@ export class AppService {
   }
 
   private async list(request: ApiRequest): Promise<Reply[]> {
-    return asRecords(await this.send(request));
+    return asRecords(
+      await (request.method === 'GET' ? this.getList(request.url) : this.send(request)),
+    );
+  }
+
+  /**
+   * A list, which may hold thousands of records, taken as bytes: decoding megabytes into text at
+   * once would block the screen, so the request layer decodes them a slice at a time.
+   */
+  getList(url: string): Promise<unknown> {
+    return this.receive('get', this.http.get(url, { responseType: 'arraybuffer' }));
   }
 
   // --- accounts and identity ---
@@ -265,7 +282,8 @@ export class AppService {
   }
 
   calendarGetList(): Promise<Reply> {
-    return this.object(this.requests.calendarGetList());
+    // An object around the events, as long as any list.
+    return this.getList(this.requests.calendarGetList().url).then(asReply);
   }
 
   calendarGetGroups(): Promise<Reply> {
