@@ -6,7 +6,8 @@
 //   - the clinics with 10,000 entries: opening the screen, the marker refresh after it included;
 //   - a news group at its cap of 301 cards: opening it until the last card stands.
 // Each figure is the longest task, the tasks over 50 ms, and the time from the input to the
-// first paint that shows the result.
+// first paint that shows the result. The grown replies come from a loopback server of the
+// benchmark's own, over a socket, as a real server's would.
 //
 //   node scripts/bench/screen-render.mjs [--skip-build] [--runs 3] [--app dist/e2e/browser]
 //
@@ -21,7 +22,7 @@ import {
   openMeasuredApp,
   watchInputToPaint,
 } from './long-tasks.mjs';
-import { spreadClinics, spreadEvents } from './synthetic-lists.mjs';
+import { growReplies, spreadClinics, spreadEvents } from './synthetic-lists.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -59,19 +60,15 @@ async function timed(app, shown, action, settleMs) {
   return figures;
 }
 
-async function calendar(appDir) {
+async function calendar(appDir, events) {
   const app = await openMeasuredApp({ account: 'member01', cpuThrottling: CPU_THROTTLING, appDir });
   const results = {};
   try {
     const { page } = app;
-    await page.route('**/calendarGetList*', async (route) => {
-      const reply = await route.fetch();
-      const body = await reply.json();
-      await route.fulfill({
-        response: reply,
-        json: { ...body, items: spreadEvents(body.items, EVENTS) },
-      });
-    });
+    await growReplies(page, '**/calendarGetList*', (body) => ({
+      ...body,
+      items: spreadEvents(body.items, events),
+    }));
     await homeSettled(page);
     const cards = 'app-calendar app-event-card';
     const firstCards = { selector: cards, atLeast: 3 };
@@ -111,10 +108,9 @@ async function clinics(appDir) {
   const results = {};
   try {
     const { page } = app;
-    await page.route('**/json/shop.php?getType=GetList*', async (route) => {
-      const reply = await route.fetch();
-      await route.fulfill({ response: reply, json: spreadClinics(await reply.json(), CLINICS) });
-    });
+    await growReplies(page, '**/json/shop.php?getType=GetList*', (clinics) =>
+      spreadClinics(clinics, CLINICS),
+    );
     await homeSettled(page);
     const rows = 'app-clinic .card';
     results['open, marker refresh included'] = await timed(
@@ -163,7 +159,9 @@ const median = (xs) => {
 if (!options['skip-build']) buildE2eApp({ optimized: options.app === OPTIMIZED_APP_DIR });
 const runs = Number(options.runs);
 const screens = [
-  [`calendar, ${EVENTS} events`, calendar],
+  // The same screen with few events: what opening costs apart from the size of the list.
+  ['calendar, 50 events', (appDir) => calendar(appDir, 50)],
+  [`calendar, ${EVENTS} events`, (appDir) => calendar(appDir, EVENTS)],
   [`clinics, ${CLINICS} entries`, clinics],
   ['news group, 301 cards', news],
 ];

@@ -73,6 +73,7 @@ export async function growReplies(page, pattern, grow) {
       response.end(body);
     });
     servers.push(server);
+    server.unref(); // never what keeps a finished benchmark running
     await new Promise((ready) => server.listen(0, '127.0.0.1', ready));
     await route.continue({ url: `http://127.0.0.1:${server.address().port}/` });
   });

@@ -222,8 +222,12 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     await screen.settle();
     await entry.drive(screen);
     await screen.settle();
-    const mine = rig.http.match((r) => r.urlWithParams.includes(entry.request));
-    expect(mine.length, `${entry.name} sends ${entry.request}`).toBeGreaterThan(0);
+    // A request may first wait for the code of the request layer, which is loaded on first use.
+    const mine: TestRequest[] = [];
+    await vi.waitFor(() => {
+      mine.push(...rig.http.match((r) => r.urlWithParams.includes(entry.request)));
+      expect(mine.length, `${entry.name} sends ${entry.request}`).toBeGreaterThan(0);
+    });
     mine.forEach((request) => answer(request, reply));
     for (const other of rig.http.match(() => true)) flushText(other, '{"status":"ok"}');
     // Past the reply's inspection and the tap locks of the forms.

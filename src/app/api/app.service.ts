@@ -18,6 +18,7 @@ import type {
   ZoneOrCats,
 } from './models';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
+import { FORGET_LABEL, GUEST_LOGIN, GUEST_LOGIN_LABEL, REGISTER_LABEL } from './request-layer';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
 import { leadingNumber } from './version';
 
@@ -41,15 +42,20 @@ export class AppService {
   private readonly http = inject(HttpClient);
   readonly router = inject(Router);
 
+  constructor() {
+    // The session holds the client from the moment the first screen that sends requests loads it.
+    AppGlobals.appServices = this;
+  }
+
   static readonly thisVersion = 13;
   static readonly baseUrl = siteBase(environment.siteBaseUrl);
   static readonly joinFormUrl = AppService.baseUrl + 'custom_form.php';
   static readonly iosUrl = environment.iosUrl;
   static readonly androidUrl = environment.androidUrl;
-  static readonly guestLogin = environment.guestLogin;
-  static readonly guestLoginLabel = '非會員登入';
-  static readonly registerLabel = '會員註冊';
-  static readonly forgetLabel = '忘記密碼';
+  static readonly guestLogin = GUEST_LOGIN;
+  static readonly guestLoginLabel = GUEST_LOGIN_LABEL;
+  static readonly registerLabel = REGISTER_LABEL;
+  static readonly forgetLabel = FORGET_LABEL;
   /** True while the connection alert is held back. */
   static skipAlert = false;
   private static readonly salt = environment.signSalt;
