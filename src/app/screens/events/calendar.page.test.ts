@@ -231,8 +231,8 @@ describe('CalendarPage with many events', () => {
         constructor(callback: typeof seesEnd) {
           seesEnd = callback;
         }
-        observe() {}
-        disconnect() {}
+        readonly observe = vi.fn();
+        readonly disconnect = vi.fn();
       },
     );
     const scroller = document.createElement('div');
