@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
 import { AppService } from '../../api/app.service';
 import { isRecord, textOf, type Reply } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
@@ -15,7 +15,7 @@ const REOPEN_AFTER_MS = 1000;
 /** The staff console: check members in by scanning their codes in a loop, or by a typed code. */
 @Component({
   selector: 'app-admin-home',
-  imports: [IonContent, IonButton, IonInput],
+  imports: [IonContent, IonButton, IonInputField],
   templateUrl: './admin-home.page.html',
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
