@@ -273,21 +273,25 @@ describe('CalendarPage with many events', () => {
     await settle(3);
     expect(titles()).toEqual(
       many()
-        .slice(0, 12)
+        .slice(0, 6)
         .map((e) => e.title),
     );
-    expect(headings()).toEqual(['三月份活動', '二月份活動']);
+    expect(headings()).toEqual(['三月份活動']);
     expect(el().querySelectorAll('.year')).toHaveLength(1);
 
     seesEnd?.([{ isIntersecting: true }]);
     await settle();
-    expect(cards()).toHaveLength(12);
+    expect(cards()).toHaveLength(6);
 
     near = true;
     seesEnd?.([{ isIntersecting: true }]);
     await settle();
-    expect(cards()).toHaveLength(20);
-    await settle(4);
+    expect(cards()).toHaveLength(10);
+    expect(headings()).toEqual(['三月份活動']);
+    await settle();
+    expect(cards()).toHaveLength(14);
+    expect(headings()).toEqual(['三月份活動', '二月份活動']);
+    await settle(5);
     expect(titles()).toEqual(many().map((e) => e.title));
     expect(headings()).toEqual(['三月份活動', '二月份活動', '一月份活動']);
   });
@@ -295,7 +299,7 @@ describe('CalendarPage with many events', () => {
   it('keeps each card by event id through a reload, and starts again on a new search', async () => {
     near = true;
     seesEnd?.([{ isIntersecting: true }]);
-    await settle(5);
+    await settle(7);
     expect(cards()).toHaveLength(30);
     const cardOf = (title: string) => cards().find((c) => c.textContent?.includes(title));
     const kept = cardOf('活動8');
@@ -313,7 +317,7 @@ describe('CalendarPage with many events', () => {
 
     page.onSearchText('活動');
     await settle(2);
-    expect(cards()).toHaveLength(12);
+    expect(cards()).toHaveLength(6);
     expect(cards()[0]).toBe(cardOf('活動21·'));
   });
 });

@@ -41,10 +41,10 @@ import {
 import { shareMessage } from './share-message';
 
 const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };
-/** Cards built when the list changes: more than a screenful. */
-const FIRST_CARDS = 12;
+/** Cards built when the list changes: a screenful (each card is a few milliseconds of work). */
+const FIRST_CARDS = 6;
 /** Cards added in one step while the end of the built ones is near the screen. */
-const MORE_CARDS = 8;
+const MORE_CARDS = 4;
 /** "Near": within this many screen heights below the bottom of the screen. */
 const BUILD_AHEAD_SCREENS = 1.5;
 
