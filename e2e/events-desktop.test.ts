@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Dialog } from '@playwright/test';
 import { startDemoServer } from '../scripts/demo-server.mjs';
-import { decodeQr, openEvent } from './support/events';
+import { decodeQr, openEvent, scrollToEventCard } from './support/events';
 import { expect, test as phoneTest, type DemoServer, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
 
@@ -62,7 +62,7 @@ test('in a desktop browser the web form opens in a frame over the app, and the r
   const event = await openEvent(page, 1001);
 
   await page.getByRole('button', { name: '活動報名' }).click();
-  await page.getByRole('button', { name: event.title, exact: true }).click();
+  await (await scrollToEventCard(page, event.title)).click();
   const pickForm = async () => {
     await page.getByRole('button', { name: '報名活動' }).click();
     await page
