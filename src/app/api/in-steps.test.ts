@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { mapInSteps, PARSE_AT_ONCE_CHARS, parseJsonInSteps } from './in-steps';
+import { decodeInSteps, mapInSteps, PARSE_AT_ONCE_CHARS, parseJsonInSteps } from './in-steps';
 
 /** A reply big enough to be parsed in steps: `items` of records, padded past the threshold. */
 function bigReply(count: number): { status: string; items: Record<string, unknown>[] } {
@@ -109,5 +109,28 @@ describe('mapInSteps', () => {
     const items = Array.from({ length: 5000 }, (_, i) => i);
     expect(await mapInSteps(items, (n) => n * 2)).toEqual(items.map((n) => n * 2));
     expect(await mapInSteps([], (n: number) => n)).toEqual([]);
+  });
+});
+
+describe('decodeInSteps', () => {
+  const bytesOf = (text: string) => {
+    const encoded = new TextEncoder().encode(text);
+    const bytes = new ArrayBuffer(encoded.byteLength);
+    new Uint8Array(bytes).set(encoded);
+    return bytes;
+  };
+
+  it('decodes characters cut by the step boundaries, and drops a leading byte-order mark', async () => {
+    // Three-byte and four-byte characters over a megabyte: many of them straddle two steps.
+    const text = '診所𠀋a'.repeat(100_000);
+    expect(await decodeInSteps(bytesOf('\uFEFF' + text))).toBe(text);
+    expect(await decodeInSteps(bytesOf('{"a":"台"}'))).toBe('{"a":"台"}');
+  });
+
+  it('replaces broken bytes as one decode would', async () => {
+    const bytes = new Uint8Array(600_000).fill(0x61);
+    bytes[262_143] = 0xe8; // the first byte of a three-byte character, then plain letters
+    bytes.set([0xff, 0xfe], 300_000);
+    expect(await decodeInSteps(bytes.buffer)).toBe(new TextDecoder().decode(bytes));
   });
 });
