@@ -25,6 +25,7 @@ function mirror<T>(name: string, read: () => T): void {
 
 /** `<ion-input>`: the value is set on the element; `(ionInput)` is the element's event. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- Ionic's own element
   selector: 'ion-input',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,6 +41,7 @@ export class IonInputField {
 
 /** `<ion-searchbar>`: the value and placeholder are set on the element. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- Ionic's own element
   selector: 'ion-searchbar',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
