@@ -4,6 +4,7 @@
 // elements, pending timers, JavaScript heap). Growth that does not come back points to a leak.
 //
 //   node scripts/bench/memory-cycles.mjs [--skip-build] [--cycles 30] [--app dist/e2e/browser]
+//                                        [--only news]
 //
 // Runs on the test build (the simulated phone, the map included) at full CPU speed: the figures
 // are counts, not times. Prints figures; asserts nothing.
@@ -15,6 +16,8 @@ const { values: options } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     cycles: { type: 'string', default: '30' },
     app: { type: 'string', default: OPTIMIZED_APP_DIR },
+    // One family by name (news, events, clinics, sponsors), e.g. to compare cycle counts.
+    only: { type: 'string' },
   },
 });
 const CYCLES = Number(options.cycles);
@@ -138,7 +141,7 @@ if (!options['skip-build']) buildE2eApp({ optimized: options.app === OPTIMIZED_A
 console.log(
   `\nMemory over ${CYCLES} cycles of list → detail → back per screen family (${options.app})`,
 );
-for (const family of FAMILIES) {
+for (const family of FAMILIES.filter((f) => !options.only || f.name.startsWith(options.only))) {
   const app = await openMeasuredApp({
     account: 'member01',
     cpuThrottling: 1,
