@@ -7,7 +7,7 @@ import ICAL from 'ical.js';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { startDemoServer } from '../scripts/demo-server.mjs';
 import { expectAccessible } from './support/axe';
-import { APP, decodeQr, openEvent, type EventRecord } from './support/events';
+import { APP, decodeQr, openEvent, scrollToEventCard, type EventRecord } from './support/events';
 import { expect, test as phoneTest, type DemoServer, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
 import { tapInMenu } from './support/menu';
@@ -69,7 +69,7 @@ test('in a desktop browser the web form opens in a frame over the app, and the r
   const event = await openEvent(page, 1001);
 
   await page.getByRole('button', { name: '活動報名' }).click();
-  await page.getByRole('button', { name: event.title, exact: true }).click();
+  await (await scrollToEventCard(page, event.title)).click();
   const pickForm = async () => {
     await page.getByRole('button', { name: '報名活動' }).click();
     await page

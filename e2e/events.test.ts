@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
-import { APP, decodeQr, openEvent } from './support/events';
+import { APP, decodeQr, openEvent, scrollToEventCard } from './support/events';
 import { expect, test, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
 import { atRest } from './support/rest';
@@ -48,9 +48,7 @@ test.describe('events and check-in', () => {
     await page.getByRole('button', { name: '活動報名' }).click();
     await expect(page).toHaveURL(/\/calendar$/);
     await expect(page.getByRole('tab', { name: '我有興趣' })).toBeVisible();
-    await expect(card(page, event.title)).toBeVisible();
-    // The home screen stays in the stack; the check waits until its transition has hidden it.
-    await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+    await expect(await scrollToEventCard(page, event.title)).toBeVisible();
     await expectAccessible(page);
 
     await card(page, event.title).click();
@@ -148,7 +146,7 @@ test.describe('events and check-in', () => {
     await page.getByRole('button', { name: '活動報名' }).click();
     await expect(page.getByRole('tab')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '有興趣' })).toHaveCount(0);
-    await card(page, event.title).click();
+    await (await scrollToEventCard(page, event.title)).click();
     await page.getByRole('button', { name: '報名活動' }).click();
     await expect(page).toHaveURL(/\/register$/);
     expect(await device.messages()).toEqual(['遊客身份無法報名，請加入會員並使用會員帳密登入！！']);
@@ -164,13 +162,14 @@ test.describe('events and check-in', () => {
     await logIn(page, 'member01');
     const event = await openEvent(page, 1001);
     await page.getByRole('button', { name: '活動報名' }).click();
+    await scrollToEventCard(page, event.title);
     const eventCard = page.locator('app-event-card').filter({ has: card(page, event.title) });
     const interest = eventCard.getByRole('button', { name: '有興趣' });
     await expect(interest).toHaveAttribute('aria-pressed', 'false');
     await interest.click();
     await expect(interest).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('tab', { name: '我有興趣' }).click();
-    await expect(card(page, event.title)).toBeVisible();
+    await expect(await scrollToEventCard(page, event.title)).toBeVisible();
     await eventCard.getByRole('button', { name: '分享' }).click();
     await expect
       .poll(() => device.field('shares'))

@@ -66,3 +66,27 @@ async function decodeOnce(page: Page, qr: Locator): Promise<string> {
   if (!decoded) throw new Error('no QR code found on the screen');
   return decoded.data;
 }
+
+/**
+ * The calendar builds its cards as the member scrolls: scrolls it down, as a person looking for
+ * the event would, until the card of that title stands in the page.
+ */
+export async function scrollToEventCard(page: Page, title: string): Promise<Locator> {
+  const card = page
+    .locator('app-calendar:not(.ion-page-hidden)')
+    .getByRole('button', { name: title, exact: true });
+  const content = page.locator('app-calendar:not(.ion-page-hidden) ion-content');
+  await expect(async () => {
+    if ((await card.count()) === 0) {
+      await content.evaluate(async (el) => {
+        const scroller = await (
+          el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollBy(0, scroller.clientHeight);
+      });
+    }
+    await expect(card).toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}

@@ -14,30 +14,12 @@ import {
   openMeasuredApp,
   skipBuildRequested,
 } from './long-tasks.mjs';
+import { spreadClinics } from './synthetic-lists.mjs';
 
 const CLINICS = 10_000;
 const CENTER = { lat: 24.992238995777896, lng: 121.31473175826451 };
 const REFRESH_MS = 1000;
 const DRAG_TO = [CENTER.lat + 0.06, CENTER.lng + 0.05];
-
-/** The server's clinics, repeated with new titles and positions up to `count` entries. */
-function spreadClinics(clinics, count) {
-  let seed = 17;
-  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-  return Array.from({ length: count }, (_, i) => {
-    const base = clinics[i % clinics.length];
-    if (i < clinics.length) return base;
-    const lat = CENTER.lat + (random() - 0.5) * 0.5;
-    const lng = CENTER.lng + (random() - 0.5) * 0.5;
-    return {
-      ...base,
-      recordID: 10_000 + i,
-      title: `${base.title}${i}`,
-      latitude: i % 2 ? lat : String(lat),
-      longitude: i % 2 ? lng : String(lng),
-    };
-  });
-}
 
 if (!skipBuildRequested()) buildE2eApp();
 const app = await openMeasuredApp({ account: 'member01', cpuThrottling: 4 });

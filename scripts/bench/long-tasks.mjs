@@ -136,6 +136,7 @@ export function afterNextPaint(page) {
 /**
  * Starts the demo server, opens the app in the system Chromium at a phone's size, logs in when
  * an account is given (waiting for /home), and applies the CPU throttling rate (1 = none).
+ * `initScript`, a function, runs in the page before its own scripts, like the long-task record.
  *
  * Returns { url, page, cdp, browser, server, measure(action, options), setCpuThrottling(rate),
  * close() }. `measure` runs `action(page)` while tracing, then waits `settleMs` (default 300)
@@ -152,6 +153,7 @@ export async function openMeasuredApp({
   appDir = 'dist/e2e/browser',
   viewport = { width: 390, height: 844 },
   cwd = repositoryRoot,
+  initScript,
 } = {}) {
   const server = await startDemoServer({ appDir, cwd });
   let browser;
@@ -169,6 +171,7 @@ export async function openMeasuredApp({
       timezoneId: 'Asia/Taipei',
     });
     await context.addInitScript(recordLongTasks);
+    if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const setCpuThrottling = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -229,6 +232,46 @@ export async function openMeasuredApp({
   }
 }
 
+/**
+ * Arms a watch for the time from the next input (a pointer press, a key press or typed text) to
+ * the first paint of a frame in which `selector` matches at least `atLeast` elements (or, with
+ * `exactly`, exactly that many). Read the result with `inputToPaint(page)` after the action.
+ */
+export async function watchInputToPaint(page, { selector, atLeast, exactly }) {
+  await page.evaluate(
+    ({ selector, atLeast, exactly }) => {
+      let inputAt;
+      const onInput = (event) => (inputAt ??= event.timeStamp);
+      const types = ['pointerdown', 'keydown', 'beforeinput', 'input'];
+      for (const type of types) document.addEventListener(type, onInput, true);
+      const ready = () => {
+        const n = document.querySelectorAll(selector).length;
+        return exactly === undefined ? n >= atLeast : n === exactly;
+      };
+      window.__benchInputToPaint = new Promise((done) => {
+        const frame = () => {
+          if (inputAt !== undefined && ready()) {
+            // This frame shows the state; a task queued from it runs once it has been painted.
+            setTimeout(() => {
+              for (const type of types) document.removeEventListener(type, onInput, true);
+              done(performance.now() - inputAt);
+            });
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { selector, atLeast, exactly },
+  );
+}
+
+/** The figure armed by `watchInputToPaint` (ms), once that frame has been painted. */
+export function inputToPaint(page) {
+  return page.evaluate(() => window.__benchInputToPaint);
+}
+
 /** Logs in on the login screen as a demo account and waits for the home screen. */
 export async function logIn(page, account, password = 'demo1234') {
   await page.getByRole('textbox', { name: '帳號' }).fill(account);
@@ -240,9 +283,18 @@ export async function logIn(page, account, password = 'demo1234') {
 /** One line of figures, e.g. for `console.log`. */
 export function formatLongTasks(label, figures) {
   const ms = (n) => `${n.toFixed(1)} ms`;
-  const over = figures.longTasks.map((t) => ms(t.duration)).join(', ') || 'none';
+  const largest = [...figures.longTasks].sort((a, b) => b.duration - a.duration);
+  const over =
+    largest.length === 0
+      ? 'none'
+      : `${largest.length} (${largest
+          .slice(0, 6)
+          .map((t) => ms(t.duration))
+          .join(', ')}${largest.length > 6 ? ', …' : ''})`;
+  const paint =
+    figures.inputToPaintMs === undefined ? '' : `input to paint ${ms(figures.inputToPaintMs)}; `;
   return (
-    `${label}: ${figures.taskCount} main-thread tasks in ${figures.wallMs} ms; ` +
+    `${label}: ${figures.taskCount} main-thread tasks in ${figures.wallMs} ms; ${paint}` +
     `longest ${ms(figures.longest)}, p95 ${ms(figures.tasks.p95)}, median ${ms(figures.tasks.median)}; ` +
     `over ${LONG_TASK_MS} ms: ${over} (page's own long-task entries: ${figures.observedLongTasks.length})`
   );

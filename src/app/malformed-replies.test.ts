@@ -27,6 +27,7 @@ import {
   type FuzzScreen,
 } from '../testing/malformed-replies';
 import { isRecord, textOf } from './api/reply';
+import { flushText } from '../testing/screen-rig';
 import { memberFrom } from './screens/accounts/account-rules';
 import { ChangePasswordPage } from './screens/accounts/change-password.page';
 import { GetPasswordPage } from './screens/accounts/get-password.page';
@@ -260,7 +261,7 @@ const OPERATIONS: FuzzEntry[] = [
       await screen.settle();
       screen.rig.http
         .match((r) => r.urlWithParams.includes('getType=home'))
-        .forEach((r) => r.flush(JSON.stringify(BANNERS)));
+        .forEach((r) => flushText(r, JSON.stringify(BANNERS)));
       await screen.settle();
       instance<HomePage>(screen).onClickBanner(0);
     },
@@ -286,7 +287,7 @@ const OPERATIONS: FuzzEntry[] = [
       await screen.settle();
       screen.rig.http
         .match((r) => r.urlWithParams.includes('getType=home'))
-        .forEach((r) => r.flush(JSON.stringify(BANNERS)));
+        .forEach((r) => flushText(r, JSON.stringify(BANNERS)));
       await screen.settle();
       instance<HomePage>(screen).onClickBanner(1);
     },
@@ -315,7 +316,7 @@ const OPERATIONS: FuzzEntry[] = [
       await screen.settle();
       screen.rig.http
         .match((r) => r.urlWithParams.includes('getMail.php'))
-        .forEach((r) => r.flush('{"status":"ok"}'));
+        .forEach((r) => flushText(r, '{"status":"ok"}'));
       await screen.settle();
       const mails = screen.rig.device.mailComposer();
       expect(mails.every((url) => url === 'mailto:office@clinic.org.tw')).toBe(true);
@@ -695,7 +696,7 @@ function withTmp(key: TmpKey, value: unknown, component: unknown) {
 const flushWith = (screen: FuzzScreen, part: string, body: unknown) =>
   screen.rig.http
     .match((r) => r.urlWithParams.includes(part))
-    .forEach((r) => r.flush(JSON.stringify(body)));
+    .forEach((r) => flushText(r, JSON.stringify(body)));
 
 const newsWrites = {
   NEWS_TITLE: (v: unknown) => typeof v === 'string' && v !== '',

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { AppService } from '../app/api/app.service';
 import type { StoredKey } from '../app/session/store-keys';
 import { putData } from './session';
-import { setUpScreenRig, type RigOptions, type ScreenRig } from './screen-rig';
+import { flushText, setUpScreenRig, type RigOptions, type ScreenRig } from './screen-rig';
 import { captureRequestFailures } from './request-failures';
 
 /** How the server answers one request: a body with an HTTP status, a lost connection, or never. */
@@ -167,7 +167,7 @@ function answer(request: TestRequest, reply: Answer): void {
     return;
   }
   const status = reply.status ?? 200;
-  request.flush(reply.body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+  flushText(request, reply.body, { status, statusText: status === 200 ? 'OK' : 'Error' });
 }
 
 function storedValues(storage: Storage): Record<string, string | null> {
@@ -226,10 +226,14 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     await screen.settle();
     await entry.drive(screen);
     await screen.settle();
-    const mine = rig.http.match((r) => r.urlWithParams.includes(entry.request));
-    expect(mine.length, `${entry.name} sends ${entry.request}`).toBeGreaterThan(0);
+    // A request may first wait for the code of the request layer, which is loaded on first use.
+    const mine: TestRequest[] = [];
+    await vi.waitFor(() => {
+      mine.push(...rig.http.match((r) => r.urlWithParams.includes(entry.request)));
+      expect(mine.length, `${entry.name} sends ${entry.request}`).toBeGreaterThan(0);
+    });
     mine.forEach((request) => answer(request, reply));
-    for (const other of rig.http.match(() => true)) other.flush('{"status":"ok"}');
+    for (const other of rig.http.match(() => true)) flushText(other, '{"status":"ok"}');
     // Past the reply's inspection and the tap locks of the forms.
     await screen.settle(1500);
 
@@ -247,7 +251,7 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     }
     // Screens that moved on are not stuck; those that stayed must still work.
     await entry.usable(screen);
-    for (const other of rig.http.match(() => true)) other.flush('{"status":"ok"}');
+    for (const other of rig.http.match(() => true)) flushText(other, '{"status":"ok"}');
     await screen.settle(61_000);
     expect(errors).not.toHaveBeenCalled();
   } finally {

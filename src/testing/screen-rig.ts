@@ -46,6 +46,26 @@ export interface RigOptions {
   readonly providers?: readonly Provider[];
 }
 
+/**
+ * Answers a request with a text as the server would send it: as bytes where the request layer
+ * takes the reply as bytes (the lists), else as the text.
+ */
+export function flushText(
+  request: TestRequest,
+  text: string,
+  init?: Parameters<TestRequest['flush']>[1],
+): void {
+  if (request.request.responseType !== 'arraybuffer') {
+    request.flush(text, init);
+    return;
+  }
+  // Copied into this realm's ArrayBuffer, the one the testing backend checks for.
+  const encoded = new TextEncoder().encode(text);
+  const bytes = new ArrayBuffer(encoded.byteLength);
+  new Uint8Array(bytes).set(encoded);
+  request.flush(bytes, init);
+}
+
 /** A fresh phone attached to the session and a test bed that gives screens their services. */
 export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
   const storage = options.storage ?? memoryStorage();
@@ -103,7 +123,7 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
     },
     answer(part, body) {
       const request = take(part);
-      request.flush(JSON.stringify(body));
+      flushText(request, JSON.stringify(body));
       return request;
     },
     fail(part) {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { captureRequestFailures, type RequestFailures } from '../../testing/request-failures';
+import { flushText } from '../../testing/screen-rig';
 import { startSession, type TestSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
@@ -261,10 +262,16 @@ describe('AppService request layer', () => {
 
   it('gives a list operation only the records of a list, and nothing for an object', async () => {
     const list = api.sponsorGetList();
-    http.expectOne(() => true).flush('[{"recordID":1},null,"x",{"recordID":"2"}]');
+    flushText(
+      http.expectOne(() => true),
+      '[{"recordID":1},null,"x",{"recordID":"2"}]',
+    );
     expect(await list).toEqual([{ recordID: 1 }, { recordID: '2' }]);
     const notList = api.sponsorGetList();
-    http.expectOne(() => true).flush('{"status":"error"}');
+    flushText(
+      http.expectOne(() => true),
+      '{"status":"error"}',
+    );
     expect(await notList).toEqual([]);
   });
 

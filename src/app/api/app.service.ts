@@ -5,6 +5,7 @@ import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AppGlobals } from '../session/app-globals';
 import { SITE_BASE } from '../session/site-address';
+import { decodeInSteps, parseJsonInSteps } from './in-steps';
 import type {
   AdminLoginForm,
   ChangePasswordForm,
@@ -21,6 +22,7 @@ import { ContentCache } from './content-cache';
 import { listOf, markFetchedAt, type CachedReply, type ListField } from './last-known-reply';
 import { failedReply, failureKindOf, failureOf } from './failure';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
+import { FORGET_LABEL, GUEST_LOGIN, GUEST_LOGIN_LABEL, REGISTER_LABEL } from './request-layer';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
 import { leadingNumber } from './version';
 
@@ -39,17 +41,22 @@ export class AppService {
   private readonly cache = inject(ContentCache);
   readonly router = inject(Router);
 
+  constructor() {
+    // The session holds the client from the moment the first screen that sends requests loads it.
+    AppGlobals.appServices = this;
+  }
+
   static readonly thisVersion = 13;
   static readonly baseUrl = SITE_BASE;
   static readonly joinFormUrl = AppService.baseUrl + 'custom_form.php';
   static readonly iosUrl = environment.iosUrl;
   static readonly androidUrl = environment.androidUrl;
-  static readonly guestLogin = environment.guestLogin;
+  static readonly guestLogin = GUEST_LOGIN;
+  static readonly guestLoginLabel = GUEST_LOGIN_LABEL;
+  static readonly registerLabel = REGISTER_LABEL;
+  static readonly forgetLabel = FORGET_LABEL;
   /** A request without a reply by then ends as a failed one. */
   static readonly requestTimeoutMs = environment.requestTimeoutMs;
-  static readonly guestLoginLabel = '非會員登入';
-  static readonly registerLabel = '會員註冊';
-  static readonly forgetLabel = '忘記密碼';
   /** True while the connection alert is held back. */
   static skipAlert = false;
   private static readonly salt = environment.signSalt;
@@ -110,16 +117,19 @@ export class AppService {
   /** With `quietWhenUnreached`, a server that cannot be reached shows no connection alert. */
   private async receive(
     operation: string,
-    request: Observable<string>,
+    request: Observable<string | ArrayBuffer>,
     { quietWhenUnreached = false } = {},
   ): Promise<unknown> {
     const sentAt = Date.now();
     let reply: unknown;
     try {
       // The time-out unsubscribes, which aborts the request under it.
-      reply = JSON.parse(
-        await firstValueFrom(request.pipe(timeout({ first: AppService.requestTimeoutMs }))),
+      const body = await firstValueFrom(
+        request.pipe(timeout({ first: AppService.requestTimeoutMs })),
       );
+      // A big list (thousands of clinics) is decoded and read in steps, so the screen keeps
+      // painting meanwhile.
+      reply = await parseJsonInSteps(typeof body === 'string' ? body : await decodeInSteps(body));
     } catch (error) {
       const kind = failureKindOf(error);
       if (quietWhenUnreached && kind === 'unreached') return failedReply(kind);
@@ -178,7 +188,19 @@ export class AppService {
   }
 
   private async list(request: ApiRequest): Promise<Reply[]> {
-    return asRecords(await this.send(request));
+    return asRecords(await this.fetchList(request));
+  }
+
+  private fetchList(request: ApiRequest): Promise<unknown> {
+    return request.method === 'GET' ? this.getList(request.url) : this.send(request);
+  }
+
+  /**
+   * A list, which may hold thousands of records, taken as bytes: decoding megabytes into text at
+   * once would block the screen, so the request layer decodes them a slice at a time.
+   */
+  getList(url: string): Promise<unknown> {
+    return this.receive('get', this.http.get(url, { responseType: 'arraybuffer' }));
   }
 
   /**
@@ -187,7 +209,7 @@ export class AppService {
    */
   private async lastKnown(request: ApiRequest, field?: ListField): Promise<CachedReply> {
     const account = AppGlobals.uid;
-    const reply = await this.send(request);
+    const reply = await this.fetchList(request);
     const good = failureOf(reply) === undefined && listOf(reply, field) !== undefined;
     const key =
       request.method === 'GET' ? request.url : `${request.url} ${JSON.stringify(request.fields)}`;

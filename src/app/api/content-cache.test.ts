@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { flushText } from '../../testing/screen-rig';
 import { startSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
@@ -156,31 +157,31 @@ describe('AppService with the content cache', () => {
     [
       'an error status',
       (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('oops', { status: 502, statusText: 'Bad Gateway' }),
+        flushText(r, 'oops', { status: 502, statusText: 'Bad Gateway' }),
     ],
     [
       'a reply that is not a list',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"status":"error"}'),
+      (r: ReturnType<HttpTestingController['expectOne']>) => flushText(r, '{"status":"error"}'),
     ],
   ])(
     'hands over the last good list after %s, marked with when it was fetched',
     async (_name, fail) => {
       const before = Date.now();
-      const fresh = await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
+      const fresh = await newsAnswered((r) => flushText(r, JSON.stringify(NEWS)));
       expect(fetchedAtOf(fresh)).toBeUndefined();
       await written();
       const fallback = await newsAnswered(fail);
       expect(fallback).toEqual(NEWS);
       expect(fetchedAtOf(fallback)).toBeGreaterThanOrEqual(before);
       // The next good reply replaces it, and is fresh again.
-      const next = await newsAnswered((r) => r.flush('[]'));
+      const next = await newsAnswered((r) => flushText(r, '[]'));
       expect(next).toEqual([]);
       expect(fetchedAtOf(next)).toBeUndefined();
     },
   );
 
   it('gives another account, the guest, or a first failure nothing of it', async () => {
-    await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
+    await newsAnswered((r) => flushText(r, JSON.stringify(NEWS)));
     await written();
     for (const uid of [1002, 1]) {
       AppGlobals.uid = uid;
@@ -192,15 +193,17 @@ describe('AppService with the content cache', () => {
 
   it('keeps the calendar and the inbox by their lists', async () => {
     const list = api.calendarGetList();
-    http
-      .expectOne((r) => r.url.includes('calendarGetList'))
-      .flush('{"status":"ok","items":[{"id":7}]}');
+    flushText(
+      http.expectOne((r) => r.url.includes('calendarGetList')),
+      '{"status":"ok","items":[{"id":7}]}',
+    );
     await list;
     await written();
     const again = api.calendarGetList();
-    http
-      .expectOne((r) => r.url.includes('calendarGetList'))
-      .flush('{"status":"ok","items":"none"}');
+    flushText(
+      http.expectOne((r) => r.url.includes('calendarGetList')),
+      '{"status":"ok","items":"none"}',
+    );
     const reply = await again;
     expect(reply['items']).toEqual([{ id: 7 }]);
     expect(fetchedAtOf(reply)).toBeDefined();

@@ -1,8 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { loadRequestLayer } from '../api/request-layer';
 import { PHONE } from '../platform/phone.token';
 import type { Phone } from '../platform/ports';
 import { memoryStorage } from '../platform/simulated/memory-storage';
@@ -17,6 +19,7 @@ describe('AppComponent start-up', () => {
   function start(phone: Phone) {
     AppGlobals.attach(phone);
     AppGlobals.router = undefined;
+    AppGlobals.appServices = undefined;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ hardwareBackButton: false }),
@@ -35,6 +38,10 @@ describe('AppComponent start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(AppGlobals.platform).toBe(phone.platform);
     expect(AppGlobals.router).toBeDefined();
+    // The API client is not part of the start: it reaches the session with its first screen.
+    expect(AppGlobals.appServices).toBeUndefined();
+    const api = await loadRequestLayer(TestBed.inject(Injector));
+    expect(AppGlobals.appServices).toBe(api);
     expect(AppGlobals.appServices?.appBaseUrl).toMatch(/kxpelmo\/PelmoApp3\/$/);
     expect(control.textZooms).toEqual([100]);
     await vi.advanceTimersByTimeAsync(999);

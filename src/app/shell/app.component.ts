@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppService } from '../api/app.service';
 import { PHONE } from '../platform/phone.token';
 import { QUEUE_KEY } from '../screens/events/checkin-keys';
 import { AppGlobals } from '../session/app-globals';
@@ -24,7 +23,6 @@ const SPLASH_FADE_MS = 500;
 export class AppComponent {
   private readonly phone = inject(PHONE);
   private readonly router = inject(Router);
-  private readonly api = inject(AppService);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
 
@@ -34,10 +32,10 @@ export class AppComponent {
     void this.phone.platform.ready().then(() => this.start());
   }
 
+  /** The API client reaches the session when the first screen that sends requests loads it. */
   private start(): void {
     AppGlobals.platform = this.phone.platform;
     AppGlobals.router = this.router;
-    AppGlobals.appServices = this.api;
     if (this.phone.platform.hasNativeBridge) {
       void this.phone.textZoom.set(100).catch(() => undefined);
       this.phone.back.listen(

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   type ApplicationConfig,
   provideAppInitializer,
@@ -22,7 +21,8 @@ export function appConfig(phone: Phone): ApplicationConfig {
       provideIonicAngular({ hardwareBackButton: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes),
-      provideHttpClient(withFetch()),
+      // No provideHttpClient: HttpClient and its fetch backend are provided in the root injector
+      // by default, so their code comes with the request layer instead of the first bundle.
       { provide: PHONE, useValue: phone },
       provideAppInitializer(() => AppGlobals.attach(phone)),
     ],

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
@@ -15,7 +15,7 @@ import { fieldValue } from './field-value';
 /** The logged-in member replaces the password. */
 @Component({
   selector: 'app-change-password',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonInputField, IonButton],
   templateUrl: './change-password.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

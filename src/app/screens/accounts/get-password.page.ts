@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
@@ -16,7 +16,7 @@ import { TapLock } from './tap-lock';
 /** Asks the server to send an account's password by SMS to its registered mobile number. */
 @Component({
   selector: 'app-get-password',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonInputField, IonButton],
   templateUrl: './get-password.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

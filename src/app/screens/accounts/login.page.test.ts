@@ -42,9 +42,11 @@ describe('LoginPage', () => {
     };
   }
 
-  const loginRequest = () => rig.http.expectOne((r) => r.url.endsWith('/kxpelmo/PelmoApp3/login'));
+  // The request layer is loaded with the first login: a request leaves once its code is in.
+  const loginRequest = () =>
+    vi.waitFor(() => rig.http.expectOne((r) => r.url.endsWith('/kxpelmo/PelmoApp3/login')));
   const staffRequest = () =>
-    rig.http.expectOne((r) => r.url.includes('/json/checkInActLogin.php?'));
+    vi.waitFor(() => rig.http.expectOne((r) => r.url.includes('/json/checkInActLogin.php?')));
   const fieldsOf = (request: TestRequest) => {
     const body = request.request.body as FormData;
     return [...body.entries()];
@@ -82,7 +84,7 @@ describe('LoginPage', () => {
       screen.type(0, 'member01 ');
       screen.type(1, ' demo1234');
       const done = screen.page.goLogin();
-      const request = loginRequest();
+      const request = await loginRequest();
       expect(request.request.method).toBe('POST');
       expect(fieldsOf(request)).toEqual([
         ['LoginID', 'member01 '],
@@ -103,7 +105,7 @@ describe('LoginPage', () => {
     it('logs the guest in from the deployment setting as serial 1 and not a member', async () => {
       const screen = open();
       const done = screen.page.goGuestLogin();
-      const request = loginRequest();
+      const request = await loginRequest();
       expect(fieldsOf(request)).toEqual([
         ['LoginID', 'guest'],
         ['LoginPWD', 'guest'],
@@ -127,7 +129,7 @@ describe('LoginPage', () => {
       screen.type(0, 'member01');
       screen.type(1, 'wrong');
       const done = screen.page.goLogin();
-      loginRequest().flush(JSON.stringify(reply));
+      (await loginRequest()).flush(JSON.stringify(reply));
       await done;
       expect(rig.alerts()).toEqual(alerts);
       expect(rig.moves).toEqual([]);
@@ -142,7 +144,7 @@ describe('LoginPage', () => {
       screen.type(0, 'member01');
       screen.type(1, 'demo1234');
       const done = screen.page.goLogin();
-      loginRequest().error(new ProgressEvent('error'), { status: 0 });
+      (await loginRequest()).error(new ProgressEvent('error'), { status: 0 });
       await done;
       expect(rig.alerts()).toEqual(['無法連線網路']);
       expect(rig.moves).toEqual([]);
@@ -155,14 +157,17 @@ describe('LoginPage', () => {
       screen.type(1, 'demo1234');
       void screen.page.goLogin();
       void screen.page.goLogin();
-      const requests = rig.http.match((r) => r.url.endsWith('/login'));
-      expect(requests).toHaveLength(2);
+      const requests: TestRequest[] = [];
+      await vi.waitFor(() => {
+        requests.push(...rig.http.match((r) => r.url.endsWith('/login')));
+        expect(requests).toHaveLength(2);
+      });
       requests.forEach((r) => r.flush('{"status":"error"}'));
     });
   });
 
   describe('Enter key', () => {
-    it('moves from the account to the password field, and logs in from the password field', () => {
+    it('moves from the account to the password field, and logs in from the password field', async () => {
       const focus = vi.spyOn(AppGlobals, 'focusInput');
       const screen = open();
       screen.type(0, 'member01');
@@ -172,7 +177,7 @@ describe('LoginPage', () => {
       rig.http.expectNone(() => true);
       screen.type(1, 'demo1234');
       screen.pressEnter(1);
-      loginRequest().flush('{"status":"error"}');
+      (await loginRequest()).flush('{"status":"error"}');
       focus.mockRestore();
     });
   });
@@ -204,7 +209,7 @@ describe('LoginPage', () => {
       screen.type(0, 'staff01 ');
       screen.type(1, 'demo 1234');
       const done = screen.page.goLogin();
-      const request = staffRequest();
+      const request = await staffRequest();
       expect(request.request.method).toBe('GET');
       expect(request.request.url).toMatch(
         /json\/checkInActLogin\.php\?userID=staff01%20&userPW=demo%201234$/,
@@ -226,7 +231,9 @@ describe('LoginPage', () => {
       screen.type(0, 'staff01');
       screen.type(1, 'nope');
       const done = screen.page.goLogin();
-      staffRequest().flush(JSON.stringify({ status: 'error', msg: '工作人員帳號或密碼錯誤' }));
+      (await staffRequest()).flush(
+        JSON.stringify({ status: 'error', msg: '工作人員帳號或密碼錯誤' }),
+      );
       await done;
       expect(rig.alerts()).toEqual(['工作人員帳號或密碼錯誤']);
       expect(await stored('ADMIN_DATA')).toBeUndefined();

@@ -1,8 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppService } from '../../api/app.service';
+import {
+  FORGET_LABEL,
+  GUEST_LOGIN,
+  GUEST_LOGIN_LABEL,
+  loadRequestLayer,
+  REGISTER_LABEL,
+} from '../../api/request-layer';
 import { textOf } from '../../api/reply';
 import type { LoginForm } from '../../api/models';
 import { PHONE } from '../../platform/phone.token';
@@ -20,7 +26,8 @@ const typed = (event: Event) => (event.target as HTMLInputElement).value;
 /**
  * The start screen: member, guest and staff login, and the automatic login of a stored member.
  * It is the first thing a new user waits for, so its form is plain HTML styled like the app's
- * Ionic fields: Ionic's input, item and button would add about 110 kB of script to the start.
+ * Ionic fields: Ionic's input, item and button would add about 110 kB of script to the start;
+ * and the request layer is loaded only when the form is sent.
  */
 @Component({
   selector: 'app-login',
@@ -30,15 +37,15 @@ const typed = (event: Event) => (event.target as HTMLInputElement).value;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements ViewWillEnter {
-  private readonly api = inject(AppService);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
 
   readonly mode = signal<LoginMode>('client');
   readonly loginForm = signal<LoginForm>(EMPTY_FORM);
-  protected readonly registerLabel = AppService.registerLabel;
-  protected readonly guestLoginLabel = AppService.guestLoginLabel;
-  protected readonly forgetLabel = AppService.forgetLabel;
+  protected readonly registerLabel = REGISTER_LABEL;
+  protected readonly guestLoginLabel = GUEST_LOGIN_LABEL;
+  protected readonly forgetLabel = FORGET_LABEL;
 
   ionViewWillEnter(): void {
     void this.loadData();
@@ -85,7 +92,7 @@ export class LoginPage implements ViewWillEnter {
   }
 
   async goGuestLogin(): Promise<void> {
-    const guest = AppService.guestLogin;
+    const guest = GUEST_LOGIN;
     this.loginForm.set({ LoginID: guest.id, LoginPWD: guest.password });
     await this.goLogin();
   }
@@ -99,7 +106,7 @@ export class LoginPage implements ViewWillEnter {
   }
 
   private async memberLogin(form: LoginForm): Promise<void> {
-    const reply = await this.api.doLogin(form);
+    const reply = await (await loadRequestLayer(this.injector)).doLogin(form);
     const member = acceptedLogin(reply);
     if (!member) {
       this.alertMessage(messageOf(reply));
@@ -112,7 +119,8 @@ export class LoginPage implements ViewWillEnter {
 
   /** Staff are not members: the session stays as it is and nothing is kept for the next start. */
   private async staffLogin(form: LoginForm): Promise<void> {
-    const reply = await this.api.doAdminLogin({ userID: form.LoginID, userPW: form.LoginPWD });
+    const api = await loadRequestLayer(this.injector);
+    const reply = await api.doAdminLogin({ userID: form.LoginID, userPW: form.LoginPWD });
     // Check-ins carry the staff identity: a reply without one is no login.
     if (reply['status'] !== 'ok' || !textOf(reply['actUser']).trim()) {
       this.alertMessage(messageOf(reply));

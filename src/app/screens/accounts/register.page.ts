@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
@@ -25,7 +25,7 @@ type RegisterField = keyof RegisterForm;
 /** Creates an account on the association's server and logs it in at once. */
 @Component({
   selector: 'app-register',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonInputField, IonButton],
   templateUrl: './register.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,6 +12,7 @@ import {
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
+import { mapInSteps } from '../../api/in-steps';
 import { PHONE } from '../../platform/phone.token';
 import type { LatLng, ListenerHandle, MapInstance } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
@@ -91,9 +92,11 @@ export class ClinicPage implements OnInit, OnDestroy {
   }
 
   private async loadItems(): Promise<void> {
-    this.allItems = this.lastKnown
-      .note('items', await this.api.clinicsGetList())
-      .map(toDirectoryEntry);
+    // Thousands of clinics are read a slice at a time, so the screen keeps painting meanwhile.
+    this.allItems = await mapInSteps(
+      this.lastKnown.note('items', await this.api.clinicsGetList()),
+      toDirectoryEntry,
+    );
     this.reloadList();
   }
 

@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppGlobals } from '../../session/app-globals';
 import { routes } from '../../shell/app.routes';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
@@ -223,6 +224,125 @@ describe('CalendarPage', () => {
     expect(rig.moves).toEqual(['/calendar/calendarDetails']);
     const shown = page.items().find((item) => item['title'] === '年終餐會');
     expect(AppGlobals.getTmp('CALENDAR_ITEM')).toBe(shown);
+  });
+});
+
+describe('CalendarPage with many events', () => {
+  let rig: ScreenRig;
+  let fixture: ComponentFixture<CalendarPage>;
+  let page: CalendarPage;
+  let near = true;
+  let seesEnd: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+
+  // 30 events over three months, latest first as the server sends them.
+  const many = (suffix = '') =>
+    Array.from({ length: 30 }, (_, i) => ({
+      id: i + 1,
+      cat: '1',
+      title: `活動${i + 1}${suffix}`,
+      date: `2027/0${3 - Math.floor(i / 10)}/${String(28 - i).padStart(2, '0')}`,
+      time: '',
+      location: '',
+      joined: -1,
+    }));
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    near = false;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof seesEnd) {
+          seesEnd = callback;
+        }
+        readonly observe = vi.fn();
+        readonly disconnect = vi.fn();
+      },
+    );
+    const scroller = document.createElement('div');
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scroller);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = this.classList.contains('more') && !near ? 5000 : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0 } as DOMRect;
+    });
+    rig = setUpScreenRig({ uid: 1001, isMember: true });
+    fixture = TestBed.createComponent(CalendarPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    rig.answer('calendarGetList?uid=1001', { status: 'ok', items: many() });
+    rig.answer('calendarGetGroups', { status: 'ok', items: [] });
+    await settle();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** Each step runs the timers due, a build step included (set during a tick, it waits 1 ms). */
+  async function settle(steps = 1) {
+    for (let i = 0; i < steps; i++) {
+      await vi.advanceTimersByTimeAsync(1);
+      fixture.detectChanges();
+    }
+  }
+  const el = () => fixture.nativeElement as HTMLElement;
+  const cards = () => [...el().querySelectorAll('app-event-card')];
+  const titles = () => [...el().querySelectorAll('.open')].map((b) => b.textContent?.trim());
+  const headings = () => [...el().querySelectorAll('.month h2')].map((h) => h.textContent);
+
+  it('builds a screenful first and the rest only while the end comes near the screen', async () => {
+    await settle(3);
+    expect(titles()).toEqual(
+      many()
+        .slice(0, 6)
+        .map((e) => e.title),
+    );
+    expect(headings()).toEqual(['三月份活動']);
+    expect(el().querySelectorAll('.year')).toHaveLength(1);
+
+    seesEnd?.([{ isIntersecting: true }]);
+    await settle();
+    expect(cards()).toHaveLength(6);
+
+    near = true;
+    seesEnd?.([{ isIntersecting: true }]);
+    await settle();
+    expect(cards()).toHaveLength(10);
+    expect(headings()).toEqual(['三月份活動']);
+    await settle();
+    expect(cards()).toHaveLength(14);
+    expect(headings()).toEqual(['三月份活動', '二月份活動']);
+    await settle(5);
+    expect(titles()).toEqual(many().map((e) => e.title));
+    expect(headings()).toEqual(['三月份活動', '二月份活動', '一月份活動']);
+  });
+
+  it('keeps each card by event id through a reload, and starts again on a new search', async () => {
+    near = true;
+    seesEnd?.([{ isIntersecting: true }]);
+    await settle(7);
+    expect(cards()).toHaveLength(30);
+    const cardOf = (title: string) => cards().find((c) => c.textContent?.includes(title));
+    const kept = cardOf('活動8');
+    // The reload after an interest flip: new records of the same events, the order changed.
+    const reloaded = many('·').reverse();
+    (cards()[0]!.querySelector('button[aria-label="有興趣"]') as HTMLElement).click();
+    rig.answer('toggleInterested', { status: 'ok' });
+    await settle();
+    near = false;
+    rig.answer('calendarGetList', { status: 'ok', items: reloaded });
+    await settle(2);
+    expect(cards()).toHaveLength(30);
+    expect(titles().slice(0, 2)).toEqual(['活動21·', '活動22·']);
+    expect(cardOf('活動8·')).toBe(kept);
+
+    page.onSearchText('活動');
+    await settle(2);
+    expect(cards()).toHaveLength(6);
+    expect(cards()[0]).toBe(cardOf('活動21·'));
   });
 });
 

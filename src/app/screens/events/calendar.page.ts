@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  type ElementRef,
+  inject,
+  Injector,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +35,8 @@ import { EventReminders } from './event-reminders';
 import { flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
 import {
   buildMonthList,
+  countEvents,
+  firstEvents,
   TAB_VIEWS,
   trimSearch,
   type CalendarView,
@@ -31,6 +45,12 @@ import {
 import { shareMessage } from './share-message';
 
 const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };
+/** Cards built when the list changes: a screenful (each card is a few milliseconds of work). */
+const FIRST_CARDS = 6;
+/** Cards added in one step while the end of the built ones is near the screen. */
+const MORE_CARDS = 4;
+/** "Near": within this many screen heights below the bottom of the screen. */
+const BUILD_AHEAD_SCREENS = 1.5;
 
 /** The events as a timeline by month, with the member's views, a category and a search. */
 @Component({
@@ -69,22 +89,80 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   /** Which lists show last-known content, for the offline line. */
   protected readonly lastKnown = new LastKnown();
 
+  /**
+   * How many cards stand built. Thousands of events would make a page too heavy to restyle on a
+   * keystroke, so the timeline holds a screenful and more and grows as the member scrolls.
+   */
+  private readonly built = signal(FIRST_CARDS);
+  protected readonly shownGroups = computed(() => firstEvents(this.monthList(), this.built()));
+  private readonly eventCount = computed(() => countEvents(this.monthList()));
+  private readonly content = viewChild.required(IonContent);
+  private readonly more = viewChild.required<ElementRef<HTMLElement>>('more');
+  private readonly injector = inject(Injector);
+  private scroller: HTMLElement | undefined;
+  private moreCards: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
+
   protected readonly tabs: readonly IconTextTab[] = [
     { icon: 'calendar', name: '我的活動' },
     { icon: 'star', name: '我有興趣' },
     { icon: 'bookmark', name: '我的報名' },
   ];
 
+  constructor() {
+    let observer: IntersectionObserver | undefined;
+    afterNextRender(() => void this.watchScrolling().then((o) => (observer = o)));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      observer?.disconnect();
+      clearTimeout(this.moreCards);
+    });
+  }
+
   ngOnInit(): void {
     void this.loadItems();
     void this.loadCats();
+  }
+
+  /** More cards are built whenever the end of the built ones comes near the screen. */
+  private async watchScrolling(): Promise<IntersectionObserver | undefined> {
+    this.scroller = await this.content().getScrollElement();
+    if (this.destroyed || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) this.buildMoreLater();
+      },
+      { root: this.scroller, rootMargin: `0px 0px ${BUILD_AHEAD_SCREENS * 100}% 0px` },
+    );
+    observer.observe(this.more().nativeElement);
+    return observer;
+  }
+
+  /** Whether the end of the built cards is near enough to the screen to build more. */
+  private endIsNear(): boolean {
+    const scroller = this.scroller;
+    if (!scroller) return false;
+    const bottom = scroller.getBoundingClientRect().bottom;
+    const limit = bottom + BUILD_AHEAD_SCREENS * scroller.clientHeight;
+    return this.more().nativeElement.getBoundingClientRect().top <= limit;
+  }
+
+  private buildMoreLater(): void {
+    if (this.moreCards !== undefined || this.destroyed) return;
+    this.moreCards = setTimeout(() => {
+      this.moreCards = undefined;
+      if (this.built() >= this.eventCount() || !this.endIsNear()) return;
+      this.built.update((n) => n + MORE_CARDS);
+      // The end may still be near once these are in: look again after they are drawn.
+      afterNextRender(() => this.buildMoreLater(), { injector: this.injector });
+    });
   }
 
   ionViewWillEnter(): void {
     this.menuIdx.set(0);
     this.type = TAB_VIEWS[0];
     this.marks.update((n) => n + 1);
-    this.reloadList();
+    this.reloadList(true);
   }
 
   private async loadItems(): Promise<void> {
@@ -95,7 +173,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
       this.items.set(asRecords(reply['items']));
       void this.reminders.plan(this.items());
     }
-    this.reloadList();
+    this.reloadList(true);
   }
 
   private async loadCats(): Promise<void> {
@@ -107,7 +185,12 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     this.cats.set([ALL_CATEGORIES, ...cats]);
   }
 
-  reloadList(): void {
+  /**
+   * Rebuilds the month list. A new choice of tab, category or search starts again with a
+   * screenful of cards; a reload of the same choice keeps those built, so nothing jumps.
+   */
+  reloadList(keepBuilt = false): void {
+    this.built.update((n) => (keepBuilt ? Math.max(n, FIRST_CARDS) : FIRST_CARDS));
     this.monthList.set(
       buildMonthList(this.items(), {
         type: this.type,
@@ -115,6 +198,11 @@ export class CalendarPage implements OnInit, ViewWillEnter {
         searchText: this.searchText,
       }),
     );
+    afterNextRender(() => this.buildMoreLater(), { injector: this.injector });
+  }
+
+  protected cardKey(item: CalendarItem): string {
+    return textOf(item['id']);
   }
 
   goMenu(index: number): void {

@@ -1,5 +1,11 @@
 import type { CalendarItem } from './calendar-item';
-import { buildMonthList, trimSearch, type MonthFilter } from './month-list';
+import {
+  buildMonthList,
+  countEvents,
+  firstEvents,
+  trimSearch,
+  type MonthFilter,
+} from './month-list';
 
 const ALL: MonthFilter = { type: 'all', myCat: '*', searchText: '' };
 
@@ -110,5 +116,40 @@ describe('trimSearch', () => {
     ['\t\n', ''],
   ])('%j becomes %j', (text, trimmed) => {
     expect(trimSearch(text)).toBe(trimmed);
+  });
+});
+
+describe('firstEvents', () => {
+  const groups = buildMonthList(
+    [
+      event(1, '2026/12/05'),
+      event(2, '2026/12/01'),
+      event(3, '2027/01/10'),
+      event(4, '2027/01/09'),
+      event(5, '2027/01/08'),
+      event(6, '2026/11/20'),
+    ],
+    ALL,
+  );
+  const ids = (shown: ReturnType<typeof firstEvents>) =>
+    shown.map((g) => `${g.yearLabel}|${g.label}|${g.activities.map((a) => a['id']).join(',')}`);
+
+  it.each([
+    [0, []],
+    [1, ['2026|十二月|1']],
+    [2, ['2026|十二月|1,2']],
+    [4, ['2026|十二月|1,2', '2027|一月|3,4']],
+    [6, ['2026|十二月|1,2', '2027|一月|3,4,5', '2026|十一月|6']],
+    [99, ['2026|十二月|1,2', '2027|一月|3,4,5', '2026|十一月|6']],
+  ])('the first %s events keep their blocks, headings and badges', (count, expected) => {
+    expect(ids(firstEvents(groups, count))).toEqual(expected);
+  });
+
+  it('hands the whole blocks on unchanged and counts every event', () => {
+    const shown = firstEvents(groups, 4);
+    expect(shown[0]).toBe(groups[0]);
+    expect(shown[1]).not.toBe(groups[1]);
+    expect(countEvents(groups)).toBe(6);
+    expect(countEvents([])).toBe(0);
   });
 });

@@ -97,3 +97,30 @@ export function buildMonthList(items: readonly CalendarItem[], filter: MonthFilt
   }
   return groups;
 }
+
+/** How many events the blocks hold together. */
+export function countEvents(groups: readonly MonthGroup[]): number {
+  let count = 0;
+  for (const group of groups) count += group.activities.length;
+  return count;
+}
+
+/**
+ * The blocks as far as their first `count` events reach: the blocks before stay as they are (the
+ * same objects), the block where the count ends holds only its first events, later ones are left
+ * out. Headings and badges stay those of the whole list.
+ */
+export function firstEvents(groups: readonly MonthGroup[], count: number): MonthGroup[] {
+  const shown: MonthGroup[] = [];
+  let left = count;
+  for (const group of groups) {
+    if (left <= 0) break;
+    shown.push(
+      group.activities.length <= left
+        ? group
+        : { ...group, activities: group.activities.slice(0, left) },
+    );
+    left -= group.activities.length;
+  }
+  return shown;
+}

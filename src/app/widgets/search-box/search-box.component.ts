@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSearchbarField } from '../ionic-fields/ionic-fields';
 
 /** A search field that reports its text, untrimmed, on every change; the screen filters. */
 @Component({
   selector: 'kx-search-box',
-  imports: [IonSearchbar],
+  imports: [IonSearchbarField],
   template: `<ion-searchbar
     class="kx-search-box"
     [placeholder]="placeholder()"

@@ -1,0 +1,187 @@
+// Opening the big lists on a slow phone: the main thread's tasks at 4x CPU throttling, in the
+// test build optimised like a release, with the demo server's replies grown to what a large
+// association would send:
+//   - the calendar with 5,000 events: opening it, a keystroke that every event matches, one that
+//     none matches, and clearing that search (every event back);
+//   - the clinics with 10,000 entries: opening the screen, the marker refresh after it included;
+//   - a news group at its cap of 301 cards: opening it until the last card stands.
+// Each figure is the longest task, the tasks over 50 ms, and the time from the input to the
+// first paint that shows the result. The grown replies come from a loopback server of the
+// benchmark's own, over a socket, as a real server's would.
+//
+//   node scripts/bench/screen-render.mjs [--skip-build] [--runs 3] [--app dist/e2e/browser]
+//
+// Prints figures, and the median of the runs; asserts nothing. The machine may be shared: trust
+// ratios between figures of one run more than the absolute times.
+import { parseArgs } from 'node:util';
+import {
+  buildE2eApp,
+  formatLongTasks,
+  inputToPaint,
+  OPTIMIZED_APP_DIR,
+  openMeasuredApp,
+  watchInputToPaint,
+} from './long-tasks.mjs';
+import { growReplies, spreadClinics, spreadEvents } from './synthetic-lists.mjs';
+
+const { values: options } = parseArgs({
+  options: {
+    'skip-build': { type: 'boolean', default: false },
+    runs: { type: 'string', default: '3' },
+    app: { type: 'string', default: OPTIMIZED_APP_DIR },
+  },
+});
+const CPU_THROTTLING = 4;
+const EVENTS = 5_000;
+const CLINICS = 10_000;
+const MARKER_REFRESH_MS = 1000;
+
+/** The home screen has drawn its carousel and started it, so its own work is not counted. */
+async function homeSettled(page) {
+  await page.waitForFunction(
+    () => document.querySelector('app-home swiper-container')?.swiper?.initialized,
+  );
+  await page.waitForTimeout(3000);
+}
+
+/** Page figures from DevTools: nodes and listeners in the page. */
+async function pageCounts(cdp) {
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return `${get('Nodes')} nodes, ${get('JSEventListeners')} listeners`;
+}
+
+/** Runs `action` while tracing, with the input-to-paint watch armed for `shown`. */
+async function timed(app, shown, action, settleMs) {
+  await watchInputToPaint(app.page, shown);
+  const figures = await app.measure(action, { settleMs });
+  figures.inputToPaintMs = await inputToPaint(app.page);
+  return figures;
+}
+
+async function calendar(appDir, events) {
+  const app = await openMeasuredApp({ account: 'member01', cpuThrottling: CPU_THROTTLING, appDir });
+  const results = {};
+  try {
+    const { page } = app;
+    await growReplies(page, '**/calendarGetList*', (body) => ({
+      ...body,
+      items: spreadEvents(body.items, events),
+    }));
+    await homeSettled(page);
+    const cards = 'app-calendar app-event-card';
+    const firstCards = { selector: cards, atLeast: 3 };
+    results['open'] = await timed(app, firstCards, async (p) => {
+      await p.locator('app-home').getByRole('button', { name: '活動報名' }).click();
+      await p.locator(cards).nth(2).waitFor({ timeout: 120_000 });
+    });
+    results['open'].note = await pageCounts(app.cdp);
+    const search = page.locator('app-calendar kx-search-box input');
+    await search.focus();
+    await page.waitForTimeout(1000);
+    // Every event's date holds a "2": the list stays as it is.
+    results['keystroke matching all'] = await timed(app, firstCards, (p) => p.keyboard.type('2'));
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(1000);
+    results['keystroke matching none'] = await timed(
+      app,
+      { selector: cards, exactly: 0 },
+      async (p) => {
+        await p.keyboard.type('龘');
+        await p.locator(cards).first().waitFor({ state: 'detached', timeout: 120_000 });
+      },
+    );
+    results['clearing it, every event back'] = await timed(app, firstCards, async (p) => {
+      await p.keyboard.press('Backspace');
+      await p.locator(cards).nth(2).waitFor({ timeout: 120_000 });
+    });
+    results['clearing it, every event back'].note = await pageCounts(app.cdp);
+  } finally {
+    await app.close();
+  }
+  return results;
+}
+
+async function clinics(appDir) {
+  const app = await openMeasuredApp({ account: 'member01', cpuThrottling: CPU_THROTTLING, appDir });
+  const results = {};
+  try {
+    const { page } = app;
+    await growReplies(page, '**/json/shop.php?getType=GetList*', (clinics) =>
+      spreadClinics(clinics, CLINICS),
+    );
+    await homeSettled(page);
+    const rows = 'app-clinic .card';
+    results['open, marker refresh included'] = await timed(
+      app,
+      { selector: rows, atLeast: 10 },
+      async (p) => {
+        await p.locator('app-home').getByRole('button', { name: '會員診所' }).click();
+        await p.locator(rows).nth(9).waitFor({ timeout: 120_000 });
+      },
+      MARKER_REFRESH_MS + 700,
+    );
+  } finally {
+    await app.close();
+  }
+  return results;
+}
+
+async function news(appDir) {
+  const app = await openMeasuredApp({ account: 'member01', cpuThrottling: CPU_THROTTLING, appDir });
+  const results = {};
+  try {
+    const { page } = app;
+    await homeSettled(page);
+    const cards = 'app-news:not(.ion-page-hidden) .card';
+    results['open, until the 301st card'] = await timed(
+      app,
+      { selector: cards, atLeast: 8 },
+      async (p) => {
+        await p.locator('app-home').getByRole('button', { name: '最新消息' }).click();
+        await p.locator(cards).nth(300).waitFor({ state: 'attached', timeout: 60_000 });
+        await p.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
+      },
+    );
+  } finally {
+    await app.close();
+  }
+  return results;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+if (!options['skip-build']) buildE2eApp({ optimized: options.app === OPTIMIZED_APP_DIR });
+const runs = Number(options.runs);
+const screens = [
+  // The same screen with few events: what opening costs apart from the size of the list.
+  ['calendar, 50 events', (appDir) => calendar(appDir, 50)],
+  [`calendar, ${EVENTS} events`, (appDir) => calendar(appDir, EVENTS)],
+  [`clinics, ${CLINICS} entries`, clinics],
+  ['news group, 301 cards', news],
+];
+console.log(`\nBig lists at ${CPU_THROTTLING}x CPU, ${options.app}, ${runs} runs`);
+for (const [screen, measureScreen] of screens) {
+  const all = [];
+  for (let run = 1; run <= runs; run++) {
+    const results = await measureScreen(options.app);
+    all.push(results);
+    for (const [what, figures] of Object.entries(results)) {
+      const note = figures.note ? ` [${figures.note}]` : '';
+      console.log(formatLongTasks(`${screen}, run ${run}: ${what}`, figures) + note);
+    }
+  }
+  for (const what of Object.keys(all[0])) {
+    const of = (key) => median(all.map((r) => r[what][key]));
+    console.log(
+      `  median of ${runs}: ${screen}, ${what}: longest task ${of('longest').toFixed(1)} ms, ` +
+        `${median(all.map((r) => r[what].longTasks.length))} tasks over 50 ms, ` +
+        `input to paint ${of('inputToPaintMs').toFixed(0)} ms`,
+    );
+  }
+}
