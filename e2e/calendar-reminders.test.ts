@@ -1,10 +1,8 @@
 import { expectAccessible } from './support/axe';
-import { openEvent } from './support/events';
-import { expect, test, type Page } from './support/fixtures';
+import { openEvent, scrollToEventCard } from './support/events';
+import { expect, test } from './support/fixtures';
 import { logIn } from './support/login';
 import { tapInMenu } from './support/menu';
-
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 type SeededEvent = Awaited<ReturnType<typeof openEvent>> & {
   date: string;
@@ -33,7 +31,7 @@ test.describe('the event in the member calendar and its reminders, on the phone'
     await logInAs('member01');
     const event = (await openEvent(page, 1001)) as SeededEvent;
     await page.getByRole('button', { name: '活動報名' }).click();
-    await card(page, event.title).click();
+    await (await scrollToEventCard(page, event.title)).click();
     await expect(page).toHaveURL(/\/calendar\/calendarDetails$/);
     // The calendar stays in the stack; once the transition ends it is hidden.
     await expect(page.locator('app-calendar')).toHaveClass(/ion-page-hidden/);
@@ -66,7 +64,7 @@ test.describe('the event in the member calendar and its reminders, on the phone'
     await logIn(page, 'member01');
     const event = (await openEvent(page, 1001)) as SeededEvent;
     await page.getByRole('button', { name: '活動報名' }).click();
-    await card(page, event.title).click();
+    await (await scrollToEventCard(page, event.title)).click();
     // Neither registered nor marked: no switch, nothing planned.
     await expect(page.getByRole('button', { name: '報名活動' })).toBeEnabled();
     await expect(page.getByRole('button', { name: '活動提醒' })).toHaveCount(0);

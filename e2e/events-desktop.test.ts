@@ -119,7 +119,7 @@ test('in a desktop browser the web form opens in a frame over the app, and the r
   // One step back leads to the calendar: the frame's pages left no steps in the history.
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/calendar$/);
-  await page.getByRole('button', { name: event.title, exact: true }).click();
+  await (await scrollToEventCard(page, event.title)).click();
   await expect(page.getByRole('button', { name: '已報到' })).toBeVisible();
   expect(memberDialogs).toEqual([]);
 });
@@ -198,7 +198,7 @@ test.describe('a desk and a member in a plain browser', () => {
       location: string;
     };
     await page.getByRole('button', { name: '活動報名' }).click();
-    await page.getByRole('button', { name: event.title, exact: true }).click();
+    await (await scrollToEventCard(page, event.title)).click();
     const add = page.getByRole('button', { name: '加入行事曆', exact: true });
     await expect(add).toBeVisible();
     await expect(page.locator('app-calendar')).toHaveClass(/ion-page-hidden/);
@@ -258,7 +258,7 @@ test.describe('a desk and a member in a plain browser', () => {
     const event = await registeredEvent(page);
     try {
       await page.getByRole('button', { name: '活動報名' }).click();
-      await page.getByRole('button', { name: event.title, exact: true }).click();
+      await (await scrollToEventCard(page, event.title)).click();
       const qr: Locator = page.getByRole('img', { name: '報到QRCode' });
       await expect(qr).toBeVisible();
       const code = await decodeQr(page, qr);
@@ -299,7 +299,7 @@ test.describe('a desk and a member in a plain browser', () => {
     // The member's detail, opened again, shows the check-in.
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/calendar$/);
-    await page.getByRole('button', { name: event.title, exact: true }).click();
+    await (await scrollToEventCard(page, event.title)).click();
     await expect(page.getByRole('button', { name: '已報到' })).toBeVisible();
   });
 

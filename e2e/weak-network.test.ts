@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
-import { APP } from './support/events';
+import { APP, scrollToEventCard } from './support/events';
 import { expect, test, type DemoServer, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
 import { tapInMenu } from './support/menu';
@@ -148,7 +148,7 @@ async function memberSeesCheckedIn(browser: Browser, baseURL: string, title: str
     await member.goto('/');
     await logIn(member, 'member01');
     await member.locator('app-home').getByRole('button', { name: '活動報名' }).click();
-    await member.getByRole('button', { name: title, exact: true }).click();
+    await (await scrollToEventCard(member, title)).click();
     await expect(member.getByRole('button', { name: '已報到' })).toBeVisible();
   } finally {
     await context.close();
