@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { captureRequestFailures } from '../../testing/request-failures';
 import { flushText } from '../../testing/screen-rig';
 import { startSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
@@ -166,6 +167,7 @@ describe('AppService with the content cache', () => {
   ])(
     'hands over the last good list after %s, marked with when it was fetched',
     async (_name, fail) => {
+      captureRequestFailures();
       const before = Date.now();
       const fresh = await newsAnswered((r) => flushText(r, JSON.stringify(NEWS)));
       expect(fetchedAtOf(fresh)).toBeUndefined();
@@ -181,6 +183,7 @@ describe('AppService with the content cache', () => {
   );
 
   it('gives another account, the guest, or a first failure nothing of it', async () => {
+    captureRequestFailures();
     await newsAnswered((r) => flushText(r, JSON.stringify(NEWS)));
     await written();
     for (const uid of [1002, 1]) {

@@ -3,6 +3,7 @@ import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { HomePage } from './home.page';
+import { captureRequestFailures } from '../../../testing/request-failures';
 
 const HOUR = 3_600_000;
 const BANNERS = [
@@ -67,6 +68,8 @@ describe('HomePage', () => {
     });
 
     it('comes back within the hour without a request: first slide, autoplay', async () => {
+      // The screen's other requests go unanswered here and end at their time-out.
+      captureRequestFailures();
       await appear();
       rig.answer('getType=home', BANNERS);
       await vi.advanceTimersByTimeAsync(10 * 60_000);
@@ -87,6 +90,7 @@ describe('HomePage', () => {
     it('reloads at the first appearance an hour after the request was sent', async () => {
       // Answered just before the request's time-out: the hour counts from the sending.
       const late = AppService.requestTimeoutMs - 1;
+      captureRequestFailures();
       await appear();
       await vi.advanceTimersByTimeAsync(late);
       rig.answer('getType=home', BANNERS);
