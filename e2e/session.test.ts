@@ -1,3 +1,4 @@
+import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './support/fixtures';
 import { tapInMenu } from './support/menu';
 import { logIn, submitLogin } from './support/login';
@@ -20,13 +21,14 @@ test('a disabled account shows the server’s message once and ends on the login
     if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
   });
   let badgeRequests = 0;
-  let out = 0;
+  // The requests under way, as a set: one sent before these listeners may still end after them.
+  const out = new Set<Request>();
   page.on('request', (request) => {
-    out++;
+    out.add(request);
     if (request.url().includes('/getBadgeNr')) badgeRequests++;
   });
-  page.on('requestfinished', () => out--);
-  page.on('requestfailed', () => out--);
+  page.on('requestfinished', (request) => out.delete(request));
+  page.on('requestfailed', (request) => out.delete(request));
   // Back on the home screen the badge request names the member, and the server refuses it; the
   // login screen's automatic login brings the member home once, where it is refused again.
   await tapInMenu(page, '關閉');
@@ -41,7 +43,7 @@ test('a disabled account shows the server’s message once and ends on the login
   // and the screen is at rest: whatever those seconds would set going has run its course.
   for (let second = 0; second < 5; second++) {
     await page.clock.fastForward(1_000);
-    await expect.poll(() => out).toBe(0);
+    await expect.poll(() => out.size).toBe(0);
     await atRest(page);
   }
   await expect(page).toHaveURL(/\/login$/);
