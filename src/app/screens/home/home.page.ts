@@ -18,19 +18,18 @@ import { badgeNumber } from '../pushes/push-list';
 import { PushBadge } from '../pushes/push-badge';
 import { PushSetup } from '../pushes/push-setup';
 import { AppGlobals, isOwnAccount } from '../../session/app-globals';
-import { newsUrl, URLS } from '../../session/paths';
+import { URLS } from '../../session/paths';
 import { Carousel, registerCarousel } from '../../widgets/pictures-carousel/carousel';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { toBanner, type Banner } from '../../widgets/page-banner/banner';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
-import { MEMBER_ONLY } from '../news/news-path';
 import type { NavButton } from './nav-button';
+import { sectionOpeners } from './sections';
 import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
 
 const RELOAD_AFTER_MS = 3_600_000;
 const REMEASURE_AFTER_MS = 50;
 const AUTOPLAY_AFTER_MS = 2000;
-const MEMBERS_ONLY = '會員才能進入';
 const OWN_ACCOUNT_ONLY = '非會員無法進入';
 
 /** The hub after login: the banner carousel above, the nine section tiles below. */
@@ -45,6 +44,7 @@ const OWN_ACCOUNT_ONLY = '非會員無法進入';
 export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
+  private readonly sections = sectionOpeners(this.router);
   private readonly dispatch = inject(BannerDispatch);
   private readonly pushSetup = inject(PushSetup);
   protected readonly pushBadge = inject(PushBadge);
@@ -58,15 +58,15 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected readonly darkScheme = DARK_SCHEME;
   protected readonly darkPicture = darkPicture;
   protected readonly tiles: readonly NavButton[] = [
-    this.tile('bt01', '最新消息', () => this.goNews('1-2-3')),
-    this.tile('bt02', '公會公告', () => this.goNews('4-5')),
-    this.tile('bt03', '公會組織', () => this.goNews('6-7-8-17')),
-    this.tile('bt04', '主辦業務', () => this.goNews('9-10-11-12-13-14')),
-    this.tile('bt05', '活動報名', () => this.goCalendar()),
-    this.tile('bt06', '特約商店', () => this.goStores()),
-    this.tile('bt07', '會員診所', () => this.goClicnics()),
-    this.tile('bt08', '會員專區', () => this.goMemberOnly()),
-    this.tile('bt09', '贊助廠商', () => this.goSponsor()),
+    this.tile('bt01', '最新消息', () => this.sections.goNews('1-2-3')),
+    this.tile('bt02', '公會公告', () => this.sections.goNews('4-5')),
+    this.tile('bt03', '公會組織', () => this.sections.goNews('6-7-8-17')),
+    this.tile('bt04', '主辦業務', () => this.sections.goNews('9-10-11-12-13-14')),
+    this.tile('bt05', '活動報名', () => this.sections.goCalendar()),
+    this.tile('bt06', '特約商店', () => this.sections.goStores()),
+    this.tile('bt07', '會員診所', () => this.sections.goClicnics()),
+    this.tile('bt08', '會員專區', () => this.sections.goMemberOnly()),
+    this.tile('bt09', '贊助廠商', () => this.sections.goSponsor()),
   ];
 
   constructor() {
@@ -123,35 +123,10 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
     if (banner.targetID) this.dispatch.open(banner);
   }
 
-  goNews(categories: string): void {
-    void this.router.navigateByUrl(newsUrl(categories));
-  }
-
-  goCalendar(): void {
-    void this.router.navigateByUrl(URLS.calendar);
-  }
-
-  goStores(): void {
-    void this.router.navigateByUrl(URLS.stores);
-  }
-
-  goClicnics(): void {
-    void this.router.navigateByUrl(URLS.clinic);
-  }
-
-  goSponsor(): void {
-    void this.router.navigateByUrl(URLS.sponsor);
-  }
-
   /** The push inbox is for own accounts; the guest account stays here. */
   protected goPushes(): void {
     if (isOwnAccount(AppGlobals.uid)) void this.router.navigateByUrl(URLS.pushes);
     else AppGlobals.alert(OWN_ACCOUNT_ONLY);
-  }
-
-  goMemberOnly(): void {
-    if (AppGlobals.isMember) void this.router.navigateByUrl(newsUrl(MEMBER_ONLY));
-    else AppGlobals.alert(MEMBERS_ONLY);
   }
 
   private tile(name: string, label: string, tap: () => void): NavButton {

@@ -10,14 +10,13 @@ import { close } from 'ionicons/icons';
 import { AppService } from '../../api/app.service';
 import { textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
-import { newsUrl, URLS } from '../../session/paths';
-import { MEMBER_ONLY } from '../news/news-path';
+import { URLS } from '../../session/paths';
 import type { NavButton } from './nav-button';
+import { sectionOpeners } from './sections';
 import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
 
 const TEST_AREA_AFTER_TAPS = 3;
 const TEST_AREA_FOR_MS = 60_000;
-const MEMBERS_ONLY = '會員才能進入';
 
 /** The full-screen menu: every section as a picture button, the user's name and logout. */
 @Component({
@@ -30,6 +29,7 @@ const MEMBERS_ONLY = '會員才能進入';
 export class MenuPage implements ViewWillEnter {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
+  private readonly sections = sectionOpeners(this.router);
   private readonly nav = inject(NavController);
 
   protected readonly userName = signal('');
@@ -40,17 +40,17 @@ export class MenuPage implements ViewWillEnter {
   protected readonly darkScheme = DARK_SCHEME;
   protected readonly darkPicture = darkPicture;
   protected readonly buttons: readonly NavButton[] = [
-    this.button('page_bt01', '最新消息', () => this.goNews('1-2-3')),
-    this.button('page_bt02', '公會公告', () => this.goNews('4-5')),
-    this.button('page_bt03', '公會組織', () => this.goNews('6-7-8-17')),
-    this.button('page_bt04', '主辦業務', () => this.goNews('9-10-11-12-13-14')),
-    this.button('page_bt11', '活動花絮', () => this.goActivity()),
-    this.button('page_bt05', '活動報名', () => this.goCalendar()),
-    this.button('page_bt06', '特約商店', () => this.goStores()),
-    this.button('page_bt07', '會員診所', () => this.goClicnics()),
-    this.button('page_bt08', '院所徵才', () => this.goNews('15')),
-    this.button('page_bt09', '會員專區', () => this.goMemberOnly()),
-    this.button('page_bt10', '修改密碼', () => this.goChangePass()),
+    this.button('page_bt01', '最新消息', () => this.sections.goNews('1-2-3')),
+    this.button('page_bt02', '公會公告', () => this.sections.goNews('4-5')),
+    this.button('page_bt03', '公會組織', () => this.sections.goNews('6-7-8-17')),
+    this.button('page_bt04', '主辦業務', () => this.sections.goNews('9-10-11-12-13-14')),
+    this.button('page_bt11', '活動花絮', () => this.sections.goActivity()),
+    this.button('page_bt05', '活動報名', () => this.sections.goCalendar()),
+    this.button('page_bt06', '特約商店', () => this.sections.goStores()),
+    this.button('page_bt07', '會員診所', () => this.sections.goClicnics()),
+    this.button('page_bt08', '院所徵才', () => this.sections.goNews('15')),
+    this.button('page_bt09', '會員專區', () => this.sections.goMemberOnly()),
+    this.button('page_bt10', '修改密碼', () => this.sections.goChangePass()),
   ];
 
   constructor() {
@@ -87,41 +87,8 @@ export class MenuPage implements ViewWillEnter {
     void this.router.navigateByUrl(URLS.empty);
   }
 
-  goNews(categories: string): void {
-    void this.router.navigateByUrl(newsUrl(categories));
-  }
-
-  goActivity(): void {
-    void this.router.navigateByUrl(URLS.activity);
-  }
-
-  goCalendar(): void {
-    void this.router.navigateByUrl(URLS.calendar);
-  }
-
-  goStores(): void {
-    void this.router.navigateByUrl(URLS.stores);
-  }
-
-  goClicnics(): void {
-    void this.router.navigateByUrl(URLS.clinic);
-  }
-
-  goMemberOnly(): void {
-    this.forMembers(newsUrl(MEMBER_ONLY));
-  }
-
-  goChangePass(): void {
-    this.forMembers(URLS.changePass);
-  }
-
   protected logout(): void {
     void AppGlobals.logout();
-  }
-
-  private forMembers(path: string): void {
-    if (AppGlobals.isMember) void this.router.navigateByUrl(path);
-    else AppGlobals.alert(MEMBERS_ONLY);
   }
 
   private button(name: string, label: string, tap: () => void): NavButton {
