@@ -170,7 +170,7 @@ describe('ClinicPage', () => {
       pick(0, '2');
       search('診所');
       await answer(farthestFirst(40));
-      expect(page.list.items.every((entry) => String(entry.zone) === '2')).toBe(true);
+      expect(page.list.items().every((entry) => String(entry.zone) === '2')).toBe(true);
       expect(page.list.totalPage()).toBe(2);
       pager()[1].click();
       await settle();
@@ -381,7 +381,7 @@ describe('ClinicPage', () => {
     await answer(farthestFirst(12));
     await settle(1000);
     expect(page.markers()).toEqual([]);
-    expect(page.list.items[0].title).toBe('診所11');
+    expect(page.list.items()[0].title).toBe('診所11');
     expect(rows()).toHaveLength(10);
   });
 
