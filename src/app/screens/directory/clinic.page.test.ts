@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
-import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
 import { routes } from '../../shell/app.routes';
@@ -12,7 +12,7 @@ import { fakeMapView, type FakeMap } from '../../../testing/fake-map';
 import { captureRequestFailures } from '../../../testing/request-failures';
 
 const CENTER = { lat: 24.992238995777896, lng: 121.31473175826451 };
-const BLUE = AppService.baseUrl + 'kxpelmo/blueMarker.png';
+const BLUE = SETTINGS.baseUrl + 'kxpelmo/blueMarker.png';
 const ZONES = [
   { value: 1, label: '桃園區' },
   { value: '2', label: '中壢區' },

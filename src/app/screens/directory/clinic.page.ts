@@ -15,6 +15,7 @@ import {
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { mapInSteps } from '../../api/in-steps';
 import { PHONE } from '../../platform/phone.token';
 import type { LatLng, ListenerHandle, MapInstance } from '../../platform/ports';
@@ -67,7 +68,7 @@ export class ClinicPage implements OnInit, OnDestroy {
   private map: MapInstance | undefined;
   private readonly mapHandles: ListenerHandle[] = [];
   private destroyed = false;
-  private readonly blueMarker = AppService.baseUrl + 'kxpelmo/blueMarker.png';
+  private readonly blueMarker = SETTINGS.baseUrl + 'kxpelmo/blueMarker.png';
 
   constructor() {
     afterNextRender(() => void this.createMap());
