@@ -184,6 +184,21 @@ describe('ClinicPage', () => {
       expect(page.list.currentPage()).toBe(0);
       expect(rig.sent('json/shop.php')).toHaveLength(3);
     });
+    it.each<[string, () => void]>([
+      ['the same region confirmed again', () => pick(0, '2')],
+      ['a search that trims to the same text', () => search('診所 ')],
+    ])('%s shows the first page again', async (_case, repeat) => {
+      await open();
+      pick(0, '2');
+      search('診所');
+      await answer(farthestFirst(40));
+      pager()[1].click();
+      await settle();
+      expect(page.list.currentPage()).toBe(1);
+      repeat();
+      await settle();
+      expect(page.list.currentPage()).toBe(0);
+    });
   });
 
   describe('rows', () => {

@@ -31,7 +31,7 @@ import { sortAndPickMarkers, type DirectoryMarker } from './clinic-markers';
 import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
 import { filterEntries, trimSearch } from './directory-list';
 import { followTarget } from './map-follow';
-import { PagedList } from './paged-list';
+import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
 
 const REFRESH_AFTER_MS = 1000;
@@ -51,9 +51,9 @@ export class ClinicPage implements OnInit, OnDestroy {
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
   private readonly allItems = signal<readonly DirectoryEntry[]>([]);
-  private readonly myCat = signal<string | number>('*');
-  private readonly myCat2 = signal<string | number>('*');
-  private readonly searchText = signal('');
+  private readonly myCat = signal<string | number>('*', EVERY_REPORT);
+  private readonly myCat2 = signal<string | number>('*', EVERY_REPORT);
+  private readonly searchText = signal('', EVERY_REPORT);
   readonly cats = signal<readonly CategoryOption[]>([]);
   readonly cats2 = signal<readonly CategoryOption[]>([]);
   /** The matches, filtered again whenever the list, a picker or the search text changes. */

@@ -2,6 +2,12 @@ import { computed, linkedSignal, type Signal, type WritableSignal } from '@angul
 import { ITEMS_PER_PAGE, pageCount, pageOf } from './directory-list';
 
 /**
+ * For the filters of a paged list: a picker or search report filters again even when it repeats
+ * the choice, and so shows the first page, as every report does.
+ */
+export const EVERY_REPORT = { equal: () => false };
+
+/**
  * The page on screen of a directory's matches. A new list of matches shows its first page. The
  * clinic map sorts the list in place by distance, which notifies nothing: the rows on screen
  * change only on a page turn or a new list, and a page turn cuts from the order as it is then.

@@ -19,7 +19,7 @@ import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
 import { filterEntries, trimSearch } from './directory-list';
-import { PagedList } from './paged-list';
+import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
 
 /** The partner stores, in the server's order, with their phone, address and member offer. */
@@ -35,8 +35,8 @@ export class StoresPage implements OnInit {
   private readonly router = inject(Router);
 
   private readonly allItems = signal<readonly DirectoryEntry[]>([]);
-  private readonly myCat = signal<string | number>('*');
-  private readonly searchText = signal('');
+  private readonly myCat = signal<string | number>('*', EVERY_REPORT);
+  private readonly searchText = signal('', EVERY_REPORT);
   readonly cats = signal<readonly CategoryOption[]>([]);
   /** The matches, filtered again whenever the list, the category or the search text changes. */
   protected readonly list = new PagedList(computed(() => this.reloadList()));
