@@ -1,7 +1,6 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { AppService } from '../app/api/app.service';
 import type { StoredKey } from '../app/session/store-keys';
 import { putData } from './session';
 import { flushText, setUpScreenRig, type RigOptions, type ScreenRig } from './screen-rig';
@@ -259,7 +258,6 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     failures.restore();
     fixture.destroy();
     vi.clearAllTimers();
-    AppService.skipAlert = false;
   }
 }
 

@@ -9,7 +9,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppService } from '../app/api/app.service';
 import { PHONE } from '../app/platform/phone.token';
 import type { OsName, Phone } from '../app/platform/ports';
 import { memoryStorage } from '../app/platform/simulated/memory-storage';
@@ -79,7 +78,6 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
   AppGlobals.platform = phone.platform;
   if (options.uid !== undefined) AppGlobals.uid = options.uid;
   AppGlobals.isMember = options.isMember ?? false;
-  AppService.skipAlert = false;
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ hardwareBackButton: false }),

@@ -7,6 +7,7 @@ import { flushText } from '../../testing/screen-rig';
 import { startSession, type TestSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
+import { SETTINGS } from './settings';
 import { failureOf } from './failure';
 
 describe('AppService request layer', () => {
@@ -20,7 +21,6 @@ describe('AppService request layer', () => {
     failures = captureRequestFailures();
     vi.useFakeTimers();
     session = startSession();
-    AppService.skipAlert = false;
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
     });
@@ -180,7 +180,7 @@ describe('AppService request layer', () => {
     const request = http.expectOne('/json/getMail.php');
     let result: unknown;
     void reply.then((value) => (result = value));
-    await vi.advanceTimersByTimeAsync(AppService.requestTimeoutMs - 1);
+    await vi.advanceTimersByTimeAsync(SETTINGS.requestTimeoutMs - 1);
     expect(result).toBeUndefined();
     expect(alerts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -191,7 +191,7 @@ describe('AppService request layer', () => {
     // The next one times out within the alert's hold: no second alert.
     const second = api.get('/json/getMail.php');
     http.expectOne('/json/getMail.php');
-    await vi.advanceTimersByTimeAsync(AppService.requestTimeoutMs);
+    await vi.advanceTimersByTimeAsync(SETTINGS.requestTimeoutMs);
     expect(await second).toEqual([]);
     expect(alerts()).toHaveLength(1);
   });
@@ -239,7 +239,7 @@ describe('AppService request layer', () => {
   it('posts the fields as multipart form fields in their order', async () => {
     AppGlobals.uid = 1001;
     const done = api.doLogin({ LoginID: 'member01', LoginPWD: 'demo1234' });
-    const request = http.expectOne(api.appBaseUrl + 'login');
+    const request = http.expectOne(SETTINGS.appBaseUrl + 'login');
     expect(request.request.method).toBe('POST');
     const body = request.request.body as FormData;
     expect([...body.entries()]).toEqual([
@@ -256,7 +256,7 @@ describe('AppService request layer', () => {
     ['a string', '"ok"'],
   ])('gives an object operation an empty reply for %s', async (_name, body) => {
     const reply = api.getAdminEmail();
-    http.expectOne(AppService.baseUrl + 'json/getMail.php').flush(body);
+    http.expectOne(SETTINGS.baseUrl + 'json/getMail.php').flush(body);
     expect(await reply).toEqual({});
   });
 
@@ -279,7 +279,7 @@ describe('AppService request layer', () => {
     it('replaces the stored read marks with every mark of the reply', async () => {
       await AppGlobals.setData('USER_READ', { old_1: 'T' });
       const reply = api.setRead({ db_cat: 'news', db_rid: 5 });
-      http.expectOne(api.appBaseUrl + 'setRead').flush(
+      http.expectOne(SETTINGS.appBaseUrl + 'setRead').flush(
         JSON.stringify({
           status: 'ok',
           items: [
@@ -304,7 +304,7 @@ describe('AppService request layer', () => {
     ])('keeps the stored marks for %s', async (_name, body) => {
       await AppGlobals.setData('USER_READ', { old_1: 'T' });
       const reply = api.setRead({ db_cat: 'news', db_rid: 5 });
-      const request = http.expectOne(api.appBaseUrl + 'setRead');
+      const request = http.expectOne(SETTINGS.appBaseUrl + 'setRead');
       if (body === undefined) request.error(new ProgressEvent('error'), { status: 0 });
       else request.flush(body);
       await reply;

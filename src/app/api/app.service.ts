@@ -1,10 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
 import { firstValueFrom, timeout, type Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
 import { AppGlobals } from '../session/app-globals';
-import { SITE_BASE } from '../session/site-address';
 import { decodeInSteps, parseJsonInSteps } from './in-steps';
 import type {
   AdminLoginForm,
@@ -22,62 +19,31 @@ import { ContentCache } from './content-cache';
 import { listOf, markFetchedAt, type CachedReply, type ListField } from './last-known-reply';
 import { failedReply, failureKindOf, failureOf } from './failure';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
-import { FORGET_LABEL, GUEST_LOGIN, GUEST_LOGIN_LABEL, REGISTER_LABEL } from './request-layer';
+import { ReplyPolicy } from './reply-policy';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
-import { leadingNumber } from './version';
-
-const INSPECT_AFTER_MS = 1000;
-const ALERT_HOLD_MS = 60_000;
-/** A second lost authorisation this soon after the first means the automatic login cannot help. */
-const NO_AUTH_REPEAT_MS = 30_000;
+import { SETTINGS, SIGN_SALT } from './settings';
 
 /**
- * The client of the association's server: its settings, the two ways of sending, what happens to
- * every reply and failure, and one operation per server function.
+ * The client of the association's server: the two ways of sending, and one operation per server
+ * function. What happens to every reply and failure is the reply policy's; the settings are in
+ * `settings.ts`.
  */
 @Injectable({ providedIn: 'root' })
 export class AppService {
   private readonly http = inject(HttpClient);
   private readonly cache = inject(ContentCache);
-  readonly router = inject(Router);
-
-  constructor() {
-    // The session holds the client from the moment the first screen that sends requests loads it.
-    AppGlobals.appServices = this;
-  }
-
-  static readonly thisVersion = 13;
-  static readonly baseUrl = SITE_BASE;
-  static readonly joinFormUrl = AppService.baseUrl + 'custom_form.php';
-  static readonly iosUrl = environment.iosUrl;
-  static readonly androidUrl = environment.androidUrl;
-  static readonly guestLogin = GUEST_LOGIN;
-  static readonly guestLoginLabel = GUEST_LOGIN_LABEL;
-  static readonly registerLabel = REGISTER_LABEL;
-  static readonly forgetLabel = FORGET_LABEL;
-  /** A request without a reply by then ends as a failed one. */
-  static readonly requestTimeoutMs = environment.requestTimeoutMs;
-  /** True while the connection alert is held back. */
-  static skipAlert = false;
-  private static readonly salt = environment.signSalt;
-
-  readonly appBaseUrl = AppService.baseUrl + 'kxpelmo/PelmoApp3/';
-
-  /** When the last lost authorisation sent the member to the login screen, and its message. */
-  private noAuthAt: number | undefined;
-  private noAuthMessage = '';
-  private signedOutAt: number | undefined;
+  private readonly policy = inject(ReplyPolicy);
   private readonly replyListeners = new Set<() => void>();
 
   /** The request builders with the session as it is at this moment. */
   private get requests(): Requests {
     return buildRequests({
-      baseUrl: AppService.baseUrl,
-      appBaseUrl: this.appBaseUrl,
+      baseUrl: SETTINGS.baseUrl,
+      appBaseUrl: SETTINGS.appBaseUrl,
       uid: AppGlobals.uid,
       isMember: AppGlobals.isMember,
-      salt: AppService.salt,
-      thisVersion: AppService.thisVersion,
+      salt: SIGN_SALT,
+      thisVersion: SETTINGS.thisVersion,
       now: new Date(),
     });
   }
@@ -100,20 +66,6 @@ export class AppService {
     return this.receive('post', this.http.post(url, body, { responseType: 'text' }));
   }
 
-  /** The failure handler: the connection alert at most once a hold, then the fallback value. */
-  handleError<T>(operation: string, fallback: T): (error: unknown) => T {
-    return () => {
-      if (!AppService.skipAlert) {
-        AppService.skipAlert = true;
-        AppGlobals.alert('無法連線網路');
-        setTimeout(() => (AppService.skipAlert = false), ALERT_HOLD_MS);
-      }
-      // Only the operation's kind: addresses carry passwords and signatures.
-      console.warn(`request failed: ${operation}`);
-      return fallback;
-    };
-  }
-
   /** With `quietWhenUnreached`, a server that cannot be reached shows no connection alert. */
   private async receive(
     operation: string,
@@ -125,7 +77,7 @@ export class AppService {
     try {
       // The time-out unsubscribes, which aborts the request under it.
       const body = await firstValueFrom(
-        request.pipe(timeout({ first: AppService.requestTimeoutMs })),
+        request.pipe(timeout({ first: SETTINGS.requestTimeoutMs })),
       );
       // A big list (thousands of clinics) is decoded and read in steps, so the screen keeps
       // painting meanwhile.
@@ -133,48 +85,11 @@ export class AppService {
     } catch (error) {
       const kind = failureKindOf(error);
       if (quietWhenUnreached && kind === 'unreached') return failedReply(kind);
-      return this.handleError<unknown>(operation, failedReply(kind))(error);
+      return this.policy.handleError<unknown>(operation, failedReply(kind))(error);
     }
-    AppService.skipAlert = false;
-    setTimeout(() => this.inspect(reply, sentAt), INSPECT_AFTER_MS);
+    this.policy.received(reply, sentAt);
     for (const listener of this.replyListeners) listener();
     return reply;
-  }
-
-  /** After the caller has handled a reply: a newer app version, or a lost authorisation. */
-  private inspect(reply: unknown, sentAt: number): void {
-    if (!isRecord(reply)) return;
-    const version = leadingNumber(reply['version']);
-    if (version !== undefined && AppService.thisVersion < version) {
-      void this.router.navigateByUrl('/empty');
-      return;
-    }
-    if (reply['status'] === 'noAuth') this.lostAuthorisation(textOf(reply['msg']), sentAt);
-  }
-
-  /**
-   * The first lost authorisation goes through the login screen, whose automatic login brings a
-   * stored member back. A server that keeps refusing the member (a disabled account) would send
-   * them round and round: a second one from a request sent after that return logs the member out
-   * and leaves the login screen standing, with the message shown once.
-   */
-  private lostAuthorisation(msg: string, sentAt: number): void {
-    const now = Date.now();
-    const recent = (at: number | undefined) => at !== undefined && now - at < NO_AUTH_REPEAT_MS;
-    if (recent(this.signedOutAt)) return;
-    if (recent(this.noAuthAt)) {
-      // Replies to requests sent before the return belong to the first one.
-      if (sentAt < (this.noAuthAt ?? 0)) return;
-      this.signedOutAt = now;
-      this.noAuthAt = undefined;
-      if (msg && msg !== this.noAuthMessage) AppGlobals.alert(msg);
-      void AppGlobals.signOut();
-      return;
-    }
-    this.noAuthAt = now;
-    this.noAuthMessage = msg;
-    if (msg) AppGlobals.alert(msg);
-    void this.router.navigateByUrl('/login');
   }
 
   private send(request: ApiRequest): Promise<unknown> {
@@ -199,7 +114,7 @@ export class AppService {
    * A list, which may hold thousands of records, taken as bytes: decoding megabytes into text at
    * once would block the screen, so the request layer decodes them a slice at a time.
    */
-  getList(url: string): Promise<unknown> {
+  private getList(url: string): Promise<unknown> {
     return this.receive('get', this.http.get(url, { responseType: 'arraybuffer' }));
   }
 
@@ -252,18 +167,10 @@ export class AppService {
 
   // --- check-in ---
 
-  doCheckin(form: ScannedCheckin): Promise<Reply> {
-    return this.object(this.requests.doCheckin(form));
-  }
-
-  doCheckin2(form: TypedCheckin): Promise<Reply> {
-    return this.object(this.requests.doCheckin2(form));
-  }
-
   /**
-   * A check-in of the desk, scanned or typed, through the same two operations: undefined when
-   * the server could not be reached, and then without the connection alert, since the desk keeps
-   * the code and says so itself. A typed code is signed when it is sent, as the server checks.
+   * A check-in of the desk, scanned or typed, through the server's two check-in functions
+   * (doCheckin, doCheckin2): undefined when the server could not be reached, and then without the
+   * connection alert, since the desk keeps the code and says so itself. A typed code is signed when it is sent, as the server checks.
    */
   async deskCheckin(checkin: ScannedCheckin | TypedCheckin): Promise<Reply | undefined> {
     const request =

@@ -119,7 +119,6 @@ describe('AppService with the content cache', () => {
   beforeEach(() => {
     storage = memoryStorage();
     startSession();
-    AppService.skipAlert = false;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),

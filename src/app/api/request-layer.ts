@@ -1,5 +1,4 @@
 import type { Injector } from '@angular/core';
-import { environment } from '../../environments/environment';
 import type { AppService } from './app.service';
 
 // What the first screen needs of the request layer before it sends anything. The layer itself
@@ -9,7 +8,6 @@ import type { AppService } from './app.service';
 export const GUEST_LOGIN_LABEL = '非會員登入';
 export const REGISTER_LABEL = '會員註冊';
 export const FORGET_LABEL = '忘記密碼';
-export const GUEST_LOGIN = environment.guestLogin;
 
 /** The app's one `AppService`, its code loaded on the first call. */
 export async function loadRequestLayer(injector: Injector): Promise<AppService> {

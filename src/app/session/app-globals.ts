@@ -21,11 +21,6 @@ export interface Navigator {
   navigateByUrl(url: string): Promise<boolean>;
 }
 
-/** The API client as the session sees it; the client itself lives a layer above. */
-export interface ApiClient {
-  readonly appBaseUrl: string;
-}
-
 /** The temporary values as loaded: whatever the stored copy held under each key. */
 export type TmpMap = Partial<Record<TmpKey, unknown>>;
 
@@ -48,7 +43,6 @@ export class AppGlobals {
   static isMember = false;
   static platform: PlatformInfo | undefined;
   static router: Navigator | undefined;
-  static appServices: ApiClient | undefined;
 
   private static phone: Phone | undefined;
   private static ended = 0;

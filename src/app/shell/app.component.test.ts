@@ -4,6 +4,7 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { AppService } from '../api/app.service';
 import { loadRequestLayer } from '../api/request-layer';
 import { PHONE } from '../platform/phone.token';
 import type { Phone } from '../platform/ports';
@@ -19,7 +20,6 @@ describe('AppComponent start-up', () => {
   function start(phone: Phone) {
     AppGlobals.attach(phone);
     AppGlobals.router = undefined;
-    AppGlobals.appServices = undefined;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ hardwareBackButton: false }),
@@ -38,11 +38,8 @@ describe('AppComponent start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(AppGlobals.platform).toBe(phone.platform);
     expect(AppGlobals.router).toBeDefined();
-    // The API client is not part of the start: it reaches the session with its first screen.
-    expect(AppGlobals.appServices).toBeUndefined();
-    const api = await loadRequestLayer(TestBed.inject(Injector));
-    expect(AppGlobals.appServices).toBe(api);
-    expect(AppGlobals.appServices?.appBaseUrl).toMatch(/kxpelmo\/PelmoApp3\/$/);
+    // The API client is not part of the start: its code comes with the first screen that sends.
+    expect(await loadRequestLayer(TestBed.inject(Injector))).toBe(TestBed.inject(AppService));
     expect(control.textZooms).toEqual([100]);
     await vi.advanceTimersByTimeAsync(999);
     expect(control.splashHides).toEqual([]);

@@ -4,11 +4,11 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import {
   FORGET_LABEL,
-  GUEST_LOGIN,
   GUEST_LOGIN_LABEL,
   loadRequestLayer,
   REGISTER_LABEL,
 } from '../../api/request-layer';
+import { SETTINGS } from '../../api/settings';
 import { textOf } from '../../api/reply';
 import type { LoginForm } from '../../api/models';
 import { PHONE } from '../../platform/phone.token';
@@ -92,7 +92,7 @@ export class LoginPage implements ViewWillEnter {
   }
 
   async goGuestLogin(): Promise<void> {
-    const guest = GUEST_LOGIN;
+    const guest = SETTINGS.guestLogin;
     this.loginForm.set({ LoginID: guest.id, LoginPWD: guest.password });
     await this.goLogin();
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import type { OsName } from '../../platform/ports';
 import { setUpScreenRig } from '../../../testing/screen-rig';
 import { UpdateRequiredPage } from './update-required.page';
@@ -19,12 +19,12 @@ describe('UpdateRequiredPage', () => {
   });
 
   it.each([
-    ['ios', 'the background', 'ion-content', AppService.iosUrl],
-    ['ios', 'the heading', 'h1', AppService.iosUrl],
-    ['ios', 'the button', 'ion-button', AppService.iosUrl],
-    ['android', 'the background', 'ion-content', AppService.androidUrl],
-    ['android', 'the heading', 'h1', AppService.androidUrl],
-    ['android', 'the button', 'ion-button', AppService.androidUrl],
+    ['ios', 'the background', 'ion-content', SETTINGS.iosUrl],
+    ['ios', 'the heading', 'h1', SETTINGS.iosUrl],
+    ['ios', 'the button', 'ion-button', SETTINGS.iosUrl],
+    ['android', 'the background', 'ion-content', SETTINGS.androidUrl],
+    ['android', 'the heading', 'h1', SETTINGS.androidUrl],
+    ['android', 'the button', 'ion-button', SETTINGS.androidUrl],
   ] as const)('on %s a tap on %s opens the store link once', (os, _part, selector, url) => {
     const { rig, el } = open(os);
     el.querySelector<HTMLElement>(selector)?.click();

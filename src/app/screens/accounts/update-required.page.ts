@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { PHONE } from '../../platform/phone.token';
 
 /** Shown when the server reports a newer app version: any tap leads to the app's store page. */
@@ -19,7 +19,7 @@ export class UpdateRequiredPage {
   readonly heading = ' 請下載新版的APP ';
 
   goInstall(): void {
-    const url = this.phone.platform.is('ios') ? AppService.iosUrl : AppService.androidUrl;
+    const url = this.phone.platform.is('ios') ? SETTINGS.iosUrl : SETTINGS.androidUrl;
     this.phone.links.open(url);
   }
 }

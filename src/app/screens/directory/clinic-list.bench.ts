@@ -1,3 +1,4 @@
+import { computed, signal } from '@angular/core';
 import { test } from 'vitest';
 import { sortAndPickMarkers } from './clinic-markers';
 import { toDirectoryEntry, type DirectoryEntry } from './directory-entry';
@@ -28,11 +29,14 @@ function syntheticClinics(count: number): DirectoryEntry[] {
 }
 
 const clinics = syntheticClinics(10_000);
-const list = new PagedList<DirectoryEntry>();
+const filter = signal<DirectoryFilter | undefined>(undefined);
+const list = new PagedList(computed(() => filterEntries(clinics, filter() ?? all)));
 
-function reloadAndRefresh(filter: DirectoryFilter): void {
-  list.reset(filterEntries(clinics, filter));
-  sortAndPickMarkers(list.items, CENTER, BLUE);
+/** A fresh filter each time, so the list is filtered again even for the same choice. */
+function reloadAndRefresh(choice: DirectoryFilter): void {
+  filter.set({ ...choice });
+  list.pageItems();
+  sortAndPickMarkers(list.items(), CENTER, BLUE);
 }
 
 const all = {

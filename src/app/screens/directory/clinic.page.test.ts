@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
-import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
 import { routes } from '../../shell/app.routes';
@@ -12,7 +12,7 @@ import { fakeMapView, type FakeMap } from '../../../testing/fake-map';
 import { captureRequestFailures } from '../../../testing/request-failures';
 
 const CENTER = { lat: 24.992238995777896, lng: 121.31473175826451 };
-const BLUE = AppService.baseUrl + 'kxpelmo/blueMarker.png';
+const BLUE = SETTINGS.baseUrl + 'kxpelmo/blueMarker.png';
 const ZONES = [
   { value: 1, label: '桃園區' },
   { value: '2', label: '中壢區' },
@@ -170,7 +170,7 @@ describe('ClinicPage', () => {
       pick(0, '2');
       search('診所');
       await answer(farthestFirst(40));
-      expect(page.list.items.every((entry) => String(entry.zone) === '2')).toBe(true);
+      expect(page.list.items().every((entry) => String(entry.zone) === '2')).toBe(true);
       expect(page.list.totalPage()).toBe(2);
       pager()[1].click();
       await settle();
@@ -183,6 +183,21 @@ describe('ClinicPage', () => {
       await settle();
       expect(page.list.currentPage()).toBe(0);
       expect(rig.sent('json/shop.php')).toHaveLength(3);
+    });
+    it.each<[string, () => void]>([
+      ['the same region confirmed again', () => pick(0, '2')],
+      ['a search that trims to the same text', () => search('診所 ')],
+    ])('%s shows the first page again', async (_case, repeat) => {
+      await open();
+      pick(0, '2');
+      search('診所');
+      await answer(farthestFirst(40));
+      pager()[1].click();
+      await settle();
+      expect(page.list.currentPage()).toBe(1);
+      repeat();
+      await settle();
+      expect(page.list.currentPage()).toBe(0);
     });
   });
 
@@ -381,7 +396,7 @@ describe('ClinicPage', () => {
     await answer(farthestFirst(12));
     await settle(1000);
     expect(page.markers()).toEqual([]);
-    expect(page.list.items[0].title).toBe('診所11');
+    expect(page.list.items()[0].title).toBe('診所11');
     expect(rows()).toHaveLength(10);
   });
 

@@ -2,16 +2,20 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
+  effect,
   type ElementRef,
   inject,
   type OnDestroy,
   type OnInit,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { mapInSteps } from '../../api/in-steps';
 import { PHONE } from '../../platform/phone.token';
 import type { LatLng, ListenerHandle, MapInstance } from '../../platform/ports';
@@ -27,7 +31,7 @@ import { sortAndPickMarkers, type DirectoryMarker } from './clinic-markers';
 import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
 import { filterEntries, trimSearch } from './directory-list';
 import { followTarget } from './map-follow';
-import { PagedList } from './paged-list';
+import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
 
 const REFRESH_AFTER_MS = 1000;
@@ -46,13 +50,14 @@ export class ClinicPage implements OnInit, OnDestroy {
   private readonly phone = inject(PHONE);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
-  allItems: DirectoryEntry[] = [];
-  readonly list = new PagedList<DirectoryEntry>();
-  myCat: string | number = '*';
-  myCat2: string | number = '*';
-  searchText = '';
+  private readonly allItems = signal<readonly DirectoryEntry[]>([]);
+  private readonly myCat = signal<string | number>('*', EVERY_REPORT);
+  private readonly myCat2 = signal<string | number>('*', EVERY_REPORT);
+  private readonly searchText = signal('', EVERY_REPORT);
   readonly cats = signal<readonly CategoryOption[]>([]);
   readonly cats2 = signal<readonly CategoryOption[]>([]);
+  /** The matches, filtered again whenever the list, a picker or the search text changes. */
+  readonly list = new PagedList(computed(() => this.reloadList()));
   /** Which lists show last-known content, for the offline line. */
   protected readonly lastKnown = new LastKnown();
   readonly center: LatLng = { lat: 24.992238995777896, lng: 121.31473175826451 };
@@ -63,10 +68,18 @@ export class ClinicPage implements OnInit, OnDestroy {
   private map: MapInstance | undefined;
   private readonly mapHandles: ListenerHandle[] = [];
   private destroyed = false;
-  private readonly blueMarker = AppService.baseUrl + 'kxpelmo/blueMarker.png';
+  private readonly blueMarker = SETTINGS.baseUrl + 'kxpelmo/blueMarker.png';
 
   constructor() {
     afterNextRender(() => void this.createMap());
+    // New matches: the map follows them and its markers are placed again.
+    effect(() => {
+      this.list.items();
+      untracked(() => {
+        this.followList();
+        this.refreshMarkers();
+      });
+    });
   }
 
   ngOnInit(): void {
@@ -93,11 +106,12 @@ export class ClinicPage implements OnInit, OnDestroy {
 
   private async loadItems(): Promise<void> {
     // Thousands of clinics are read a slice at a time, so the screen keeps painting meanwhile.
-    this.allItems = await mapInSteps(
-      this.lastKnown.note('items', await this.api.clinicsGetList()),
-      toDirectoryEntry,
+    this.allItems.set(
+      await mapInSteps(
+        this.lastKnown.note('items', await this.api.clinicsGetList()),
+        toDirectoryEntry,
+      ),
     );
-    this.reloadList();
   }
 
   /** Without a map (its service did not load) the list works alone and no markers are placed. */
@@ -129,32 +143,25 @@ export class ClinicPage implements OnInit, OnDestroy {
   }
 
   onSelectCat(option: CategoryOption): void {
-    this.myCat = option.value;
-    this.reloadList();
+    this.myCat.set(option.value);
   }
 
   onSelectCat2(option: CategoryOption): void {
-    this.myCat2 = option.value;
-    this.reloadList();
+    this.myCat2.set(option.value);
   }
 
   onSearchText(text: string): void {
-    this.searchText = trimSearch(text);
-    this.reloadList();
+    this.searchText.set(trimSearch(text));
   }
 
-  reloadList(): void {
-    this.list.reset(
-      filterEntries(this.allItems, {
-        choices: [
-          { field: 'zone', value: this.myCat },
-          { field: 'cat', value: this.myCat2 },
-        ],
-        searchText: this.searchText,
-      }),
-    );
-    this.followList();
-    this.refreshMarkers();
+  private reloadList(): DirectoryEntry[] {
+    return filterEntries(this.allItems(), {
+      choices: [
+        { field: 'zone', value: this.myCat() },
+        { field: 'cat', value: this.myCat2() },
+      ],
+      searchText: this.searchText(),
+    });
   }
 
   /**
@@ -165,7 +172,7 @@ export class ClinicPage implements OnInit, OnDestroy {
     const center = this.map?.center();
     const bounds = this.map?.bounds();
     if (!center || !bounds) return;
-    const to = followTarget(this.list.items, { center, bounds });
+    const to = followTarget(this.list.items(), { center, bounds });
     if (to) this.map?.panTo(to);
   }
 
@@ -199,7 +206,7 @@ export class ClinicPage implements OnInit, OnDestroy {
     this.markers.set([]);
     const center = this.map?.center();
     if (!center) return;
-    const markers = sortAndPickMarkers(this.list.items, center, this.blueMarker);
+    const markers = sortAndPickMarkers(this.list.items(), center, this.blueMarker);
     this.markers.set(markers);
     this.map?.setMarkers(
       markers.map(({ lat, lng, title, icon }) => ({ lat, lng, title, ...(icon && { icon }) })),

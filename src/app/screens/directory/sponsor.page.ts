@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  type OnInit,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
@@ -25,13 +32,14 @@ export class SponsorPage implements OnInit {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
 
-  readonly allItems = signal<readonly SponsorEntry[]>([]);
-  readonly items = signal<readonly SponsorEntry[]>([]);
+  private readonly allItems = signal<readonly SponsorEntry[]>([]);
+  private readonly myCat = signal<string | number>('*');
+  private readonly searchText = signal('');
   readonly cats = signal<readonly CategoryOption[]>([]);
+  /** The cards, filtered again whenever the list, the category or the search text changes. */
+  protected readonly items = computed(() => this.reloadList());
   /** Which lists show last-known content, for the offline line. */
   protected readonly lastKnown = new LastKnown();
-  myCat: string | number = '*';
-  searchText = '';
 
   /** Once per screen: coming back from a detail shows the list as it was left. */
   ngOnInit(): void {
@@ -40,19 +48,15 @@ export class SponsorPage implements OnInit {
   }
 
   onSelectCat(option: CategoryOption): void {
-    this.myCat = option.value;
-    this.reloadList();
+    this.myCat.set(option.value);
   }
 
   onSearchText(text: string): void {
-    this.searchText = trimSearch(text);
-    this.reloadList();
+    this.searchText.set(trimSearch(text));
   }
 
-  reloadList(): void {
-    this.items.set(
-      filterSponsors(this.allItems(), { myCat: this.myCat, searchText: this.searchText }),
-    );
+  private reloadList(): SponsorEntry[] {
+    return filterSponsors(this.allItems(), { myCat: this.myCat(), searchText: this.searchText() });
   }
 
   goDetail(entry: SponsorEntry): void {
@@ -68,6 +72,5 @@ export class SponsorPage implements OnInit {
     this.allItems.set(
       toSponsorEntries(this.lastKnown.note('items', await this.api.sponsorGetList())),
     );
-    this.reloadList();
   }
 }

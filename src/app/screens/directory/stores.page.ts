@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  type OnInit,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
@@ -12,7 +19,7 @@ import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
 import { filterEntries, trimSearch } from './directory-list';
-import { PagedList } from './paged-list';
+import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
 
 /** The partner stores, in the server's order, with their phone, address and member offer. */
@@ -27,11 +34,12 @@ export class StoresPage implements OnInit {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
 
-  allItems: DirectoryEntry[] = [];
-  readonly list = new PagedList<DirectoryEntry>();
-  myCat: string | number = '*';
-  searchText = '';
+  private readonly allItems = signal<readonly DirectoryEntry[]>([]);
+  private readonly myCat = signal<string | number>('*', EVERY_REPORT);
+  private readonly searchText = signal('', EVERY_REPORT);
   readonly cats = signal<readonly CategoryOption[]>([]);
+  /** The matches, filtered again whenever the list, the category or the search text changes. */
+  protected readonly list = new PagedList(computed(() => this.reloadList()));
   /** Which lists show last-known content, for the offline line. */
   protected readonly lastKnown = new LastKnown();
 
@@ -47,29 +55,24 @@ export class StoresPage implements OnInit {
   }
 
   private async loadItems(): Promise<void> {
-    this.allItems = this.lastKnown
-      .note('items', await this.api.storesGetList())
-      .map(toDirectoryEntry);
-    this.reloadList();
+    this.allItems.set(
+      this.lastKnown.note('items', await this.api.storesGetList()).map(toDirectoryEntry),
+    );
   }
 
   onSelectCat(option: CategoryOption): void {
-    this.myCat = option.value;
-    this.reloadList();
+    this.myCat.set(option.value);
   }
 
   onSearchText(text: string): void {
-    this.searchText = trimSearch(text);
-    this.reloadList();
+    this.searchText.set(trimSearch(text));
   }
 
-  reloadList(): void {
-    this.list.reset(
-      filterEntries(this.allItems, {
-        choices: [{ field: 'cat', value: this.myCat }],
-        searchText: this.searchText,
-      }),
-    );
+  private reloadList(): DirectoryEntry[] {
+    return filterEntries(this.allItems(), {
+      choices: [{ field: 'cat', value: this.myCat() }],
+      searchText: this.searchText(),
+    });
   }
 
   goPrevPage(): void {

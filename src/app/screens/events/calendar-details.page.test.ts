@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
@@ -269,7 +269,7 @@ describe('CalendarDetailsPage', () => {
       await settle();
       expect(rig.device.calendarEvents).toEqual([
         {
-          uid: `event-21@${new URL(AppService.baseUrl).host}`,
+          uid: `event-21@${new URL(SETTINGS.baseUrl).host}`,
           title: '春季研討會',
           location: '台北',
           description: '詳見 說明',

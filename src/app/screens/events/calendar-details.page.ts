@@ -13,6 +13,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { isRecord, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import type { ListenerHandle } from '../../platform/ports';
@@ -201,7 +202,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   private openWebForm(fid: string | number): void {
-    const address = webFormAddress(AppService.joinFormUrl, {
+    const address = webFormAddress(SETTINGS.joinFormUrl, {
       fid,
       eventId: idOf(this.item),
       uid: this.uid,
@@ -237,7 +238,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
 
   /** The phone's add-event screen, prefilled; in a browser the `.ics` file. */
   goCalendar(): void {
-    const entry = calendarEntry(this.item, AppService.baseUrl);
+    const entry = calendarEntry(this.item, SETTINGS.baseUrl);
     if (!entry) {
       AppGlobals.alert(NO_DATE);
       return;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { CheckinDesk, OFFLINE_NOTICE } from './checkin-desk';
 import { codeKey, enqueue, readQueue, type PendingCheckin } from './checkin-queue';
@@ -92,7 +93,7 @@ describe('CheckinDesk', () => {
     await flush();
     expect(openCheckins()).toEqual([]);
     const api = TestBed.inject(AppService);
-    void api.get(AppService.baseUrl + 'json/getMail.php');
+    void api.get(SETTINGS.baseUrl + 'json/getMail.php');
     rig.answer('getMail.php', { Email: 'a@b.tw' });
     await flush();
     rig.answer('FormID=345', { msg: '報到成功' });

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { HomePage } from './home.page';
@@ -89,7 +89,7 @@ describe('HomePage', () => {
 
     it('reloads at the first appearance an hour after the request was sent', async () => {
       // Answered just before the request's time-out: the hour counts from the sending.
-      const late = AppService.requestTimeoutMs - 1;
+      const late = SETTINGS.requestTimeoutMs - 1;
       captureRequestFailures();
       await appear();
       await vi.advanceTimersByTimeAsync(late);

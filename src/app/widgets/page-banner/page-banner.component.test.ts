@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AppService } from '../../api/app.service';
+import { SETTINGS } from '../../api/settings';
 import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { getItem } from './banner';
@@ -42,7 +42,7 @@ describe('PageBanner', () => {
       { pic: '/media/b.svg', target: '', targetID: '', clickID: 2 },
     ]);
     expect(rig.sent('BannersAD.php?getType=page')).toEqual([
-      `${AppService.baseUrl}json/BannersAD.php?getType=page&displayType=member`,
+      `${SETTINGS.baseUrl}json/BannersAD.php?getType=page&displayType=member`,
     ]);
     expect(shows(fixture)).toBe(true);
     expect(fixture.nativeElement.querySelector('.picture img').getAttribute('src')).toBe(
@@ -101,7 +101,7 @@ describe('PageBanner', () => {
         expect(counts()).toEqual(
           counted
             ? [
-                `${AppService.baseUrl}json/BannersAD.php?getType=clickCalc&target=${target}&clickID=page-201&userID=1001`,
+                `${SETTINGS.baseUrl}json/BannersAD.php?getType=clickCalc&target=${target}&clickID=page-201&userID=1001`,
               ]
             : [],
         );
