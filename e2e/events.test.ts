@@ -1,22 +1,9 @@
-import type { Browser, BrowserContext } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
-import { APP, decodeQr, openEvent, scrollToEventCard } from './support/events';
+import { APP, decodeQr, openEvent, scrollToEventCard, secondPhone } from './support/events';
 import { expect, test, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
 import { atRest } from './support/rest';
-
-/** A second phone in its own context, so its stores are its own. */
-async function secondPhone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-TW',
-    timezoneId: 'Asia/Taipei',
-  });
-}
 
 async function staffConsole(page: Page): Promise<SimulatedDevice> {
   await page.addInitScript(() => (window.simulatedDeviceConfig = {}));

@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
-import { APP, scrollToEventCard } from './support/events';
+import { APP, openEvent, scrollToEventCard, secondPhone } from './support/events';
 import { expect, test, type DemoServer, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
 import { tapInMenu } from './support/menu';
@@ -11,8 +11,8 @@ const TIME_OUT_MS = 5000;
 const OFFLINE_LINE = /^離線中：顯示 \d{2}\/\d{2} \d{2}:\d{2} 的內容$/;
 const OFFLINE_NOTICE = '目前無法連線，報到資料已暫存於本機，恢復連線後將自動上傳';
 
-const faults = (demoServer: DemoServer, mode: 'drop' | 'hang' | 'off') =>
-  demoServer.dev('offline', { mode });
+const faults = (demoServer: DemoServer, mode: 'drop' | 'hang' | 'slow' | 'off', ms?: number) =>
+  demoServer.dev('offline', { mode, ms });
 
 const home = (page: Page) => page.locator('app-home');
 const news = (page: Page) => page.locator('app-news');
@@ -66,6 +66,30 @@ test.describe('on a connection that hangs', () => {
     await expect(cards.first()).toBeVisible();
     await expect(news(page).getByRole('status')).toHaveCount(0);
     expect(await device.messages()).toEqual(['無法連線網路']);
+  });
+});
+
+test.describe('on a slow connection', () => {
+  test.afterEach(({ demoServer }) => faults(demoServer, 'off'));
+
+  test('the calendar and an open event arrive late but whole, with no alert and no offline line', async ({
+    page,
+    device,
+    logInAs,
+    demoServer,
+  }) => {
+    await logInAs('member01');
+    const event = await openEvent(page, 1001);
+    // Every reply takes two seconds: slow, yet inside the time-out.
+    await faults(demoServer, 'slow', 2000);
+    await home(page).getByRole('button', { name: '活動報名' }).click();
+    await (await scrollToEventCard(page, event.title)).click();
+    await expect(page).toHaveURL(/\/calendar\/calendarDetails$/);
+    await expect(page.getByRole('button', { name: '報名活動' })).toBeEnabled({
+      timeout: 2 * TIME_OUT_MS,
+    });
+    await expect(page.getByText(OFFLINE_LINE)).toHaveCount(0);
+    expect(await device.messages()).toEqual([]);
   });
 });
 
@@ -134,14 +158,7 @@ async function memberCodes(page: Page): Promise<EventItem[]> {
 }
 
 async function memberSeesCheckedIn(browser: Browser, baseURL: string, title: string) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-TW',
-    timezoneId: 'Asia/Taipei',
-  });
+  const context = await secondPhone(browser, baseURL);
   try {
     const member = await context.newPage();
     await member.addInitScript(() => (window.simulatedDeviceConfig = {}));

@@ -1,5 +1,11 @@
 import jsQR from 'jsqr';
-import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { atRest } from './rest';
 
 // What the event tests share: finding an open event on the demo server, and reading the
@@ -89,4 +95,16 @@ export async function scrollToEventCard(page: Page, title: string): Promise<Loca
   }).toPass({ timeout: 20_000 });
   await card.scrollIntoViewIfNeeded();
   return card;
+}
+
+/** A second phone in its own context, so its stores are its own. */
+export function secondPhone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-TW',
+    timezoneId: 'Asia/Taipei',
+  });
 }

@@ -19,6 +19,7 @@ import {
   openMeasuredApp,
   repositoryRoot,
   skipBuildRequested,
+  startTrace,
 } from './long-tasks.mjs';
 
 const CPU_THROTTLING = 4;
@@ -32,22 +33,6 @@ const LISTS = [
   'json/sponsor.php?getType=GetList',
   'json/activity.php',
 ];
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'].join(',');
-
-async function startTrace(cdp) {
-  const events = [];
-  const collect = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
-  return async () => {
-    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-    return events;
-  };
-}
-
 function figures(events, url, wallMs) {
   const tasks = mainThreadTasks(events, url);
   const durations = tasks.map((t) => t.duration).sort((a, b) => a - b);

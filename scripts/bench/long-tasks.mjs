@@ -69,7 +69,7 @@ function recordLongTasks() {
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'].join(',');
 
 /** Records a DevTools trace through the page's CDP session until the returned stop() is called. */
-async function startTrace(cdp) {
+export async function startTrace(cdp) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
