@@ -124,11 +124,12 @@ export class AppService {
    */
   private async lastKnown(request: ApiRequest, field?: ListField): Promise<CachedReply> {
     const account = AppGlobals.uid;
+    const sentAt = Date.now();
     const reply = await this.fetchList(request);
     const good = failureOf(reply) === undefined && listOf(reply, field) !== undefined;
     const key =
       request.method === 'GET' ? request.url : `${request.url} ${JSON.stringify(request.fields)}`;
-    return this.cache.through(key, account, reply, good, field);
+    return this.cache.through(key, account, reply, good, field, sentAt);
   }
 
   private async lastKnownList(request: ApiRequest): Promise<Reply[]> {

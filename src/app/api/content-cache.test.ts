@@ -193,6 +193,27 @@ describe('AppService with the content cache', () => {
     }
   });
 
+  it('keeps nothing of a list whose account signed out while it was on its way', async () => {
+    const reply = api.newsGetList('1-2-3');
+    const request = http.expectOne((r) => r.url.includes('getType=GetList'));
+    await AppGlobals.signOut();
+    const signedOutAt = Date.now();
+    flushText(request, JSON.stringify(NEWS));
+    await reply;
+    // Back in (a request of the logout's own millisecond counts as before it), the next list is
+    // kept; the one that arrived after the logout is not beside it.
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(signedOutAt));
+    AppGlobals.uid = 1001;
+    const calendar = api.calendarGetList();
+    flushText(
+      http.expectOne((r) => r.url.includes('calendarGetList')),
+      '{"status":"ok","items":[{"id":7}]}',
+    );
+    await calendar;
+    await written(1);
+    expect(JSON.stringify(await storage.get('index'))).not.toContain('news.php');
+  });
+
   it('keeps the calendar and the inbox by their lists', async () => {
     const list = api.calendarGetList();
     flushText(

@@ -30,10 +30,12 @@ export class ContentCache extends ContentStore {
     reply: unknown,
     good: boolean,
     field: ListField,
+    sentAt: number,
   ): Promise<CachedReply> {
     if (account <= 0) return { value: reply };
     if (good) {
-      this.remember(request, account, reply, field).catch(() => undefined);
+      // Stamped with the sending, so a reply that arrives after its account signed out is not kept.
+      this.remember(request, account, reply, field, sentAt).catch(() => undefined);
       return { value: reply };
     }
     const known = await this.recall(request, account).catch(() => undefined);

@@ -91,17 +91,20 @@ export class ContentStore {
     this.storage = storage;
   }
 
-  /** Keeps a good reply's list; what cannot be stored is simply not kept. */
+  /**
+   * Keeps a good reply's list, fetched at `at` (when its request went out); what cannot be
+   * stored is simply not kept.
+   */
   async remember(
     request: string,
     account: number,
     reply: unknown,
     field: ListField,
+    at = Date.now(),
   ): Promise<void> {
     const list = listOf(reply, field);
     if (!list) return;
     const key = entryKey(account, request);
-    const at = Date.now();
     const chunks: string[] = [];
     let bytes = 0;
     for (let start = 0; start < list.length || start === 0; start += CHUNK_RECORDS) {
