@@ -1,4 +1,5 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { yieldToPage } from './in-steps';
 import { listOf, type CachedReply, type ListField } from './last-known-reply';
 import { isRecord } from './reply';
 
@@ -56,20 +57,6 @@ export function memoryStorage(): CacheStorage {
     set: async (key, value) => void map.set(key, value),
     del: async (key) => void map.delete(key),
   };
-}
-
-/** Lets the page draw and take taps between chunks of work. */
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      done();
-    };
-    channel.port2.postMessage(0);
-  });
 }
 
 const encoder = new TextEncoder();

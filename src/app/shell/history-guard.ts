@@ -1,6 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { NavigationStart, Router, type CanActivateFn } from '@angular/router';
 import { AppGlobals } from '../session/app-globals';
+import { URLS } from '../session/paths';
 
 /**
  * After a logout the browser's history still holds the member's screens, which stay alive in the
@@ -46,6 +47,6 @@ export class SessionHistory {
 export const sessionHistoryGuard: CanActivateFn = () => {
   const router = inject(Router);
   return inject(SessionHistory).refuses(router.currentNavigation()?.id)
-    ? router.parseUrl('/login')
+    ? router.parseUrl(URLS.login)
     : true;
 };

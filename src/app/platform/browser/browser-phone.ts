@@ -65,7 +65,7 @@ export function createBrowserPhone(map: MapView): Phone {
       pending: async () => [],
       schedule: async () => undefined,
       cancel: async () => undefined,
-      onTap: () => ({ remove: () => undefined }),
+      onTap: () => NO_LISTENER,
     },
   };
 }

@@ -1,6 +1,6 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import type { MapMarker } from '../ports';
-import { leafletMapView, type DrivableMapInstance } from './leaflet-map';
+import type { MapInstance, MapMarker } from '../ports';
+import { leafletMapView } from './leaflet-map';
 
 const tiles = { url: '/map/tiles/{z}/{x}/{y}.svg', attribution: '圖資：<測試>' };
 const center = { lat: 24.99, lng: 121.31 };
@@ -15,7 +15,7 @@ const markers = (n: number, icon?: string): MapMarker[] =>
 
 describe('leafletMapView', () => {
   let element: HTMLElement;
-  let map: DrivableMapInstance;
+  let map: MapInstance;
   let drawn: L.Map;
   const shown = () => [...element.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')];
   /** Whether the two lists hold the very same elements, in order. */
@@ -172,7 +172,7 @@ describe('leafletMapView', () => {
     // Leaflet starts its inertia one frame after the drag.
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     handle.remove();
-    map.moveTo({ lat: 25.03, lng: 121.56 });
+    map.panTo({ lat: 25.03, lng: 121.56 });
     expect(map.center()).toEqual({ lat: 25.03, lng: 121.56 });
     map.panTo({ lat: 24.95, lng: 121.22 });
     expect(map.center()).toEqual({ lat: 24.95, lng: 121.22 });

@@ -2,7 +2,7 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="./leaflet-esm.d.ts" />
 import type * as Leaflet from 'leaflet';
-import type { LatLng, ListenerHandle, MapInstance, MapMarker, MapOptions } from '../ports';
+import type { ListenerHandle, MapInstance, MapMarker, MapOptions, MapView } from '../ports';
 import { Listeners } from '../listeners';
 import { replaceMarkers, type DrawnMarker, type MarkerDrawing } from './marker-reuse';
 import { loadStylesheet } from './stylesheet';
@@ -17,15 +17,6 @@ export interface TileSettings {
   readonly url: string;
   /** Plain text: the credit line the tiles' data asks for. */
   readonly attribution: string;
-}
-
-/** A map that a scripted phone can also move, as a user's drag would. */
-export interface DrivableMapInstance extends MapInstance {
-  moveTo(center: LatLng): void;
-}
-
-export interface DrivableMapView {
-  create(element: HTMLElement, options: MapOptions): Promise<DrivableMapInstance>;
 }
 
 export interface LeafletLoaders {
@@ -78,7 +69,7 @@ function tipOffset(marker: Leaflet.Marker, defaultIcon: Leaflet.Icon): Leaflet.P
 export function leafletMapView(
   tiles: TileSettings,
   loaders: LeafletLoaders = defaultLoaders,
-): DrivableMapView {
+): MapView {
   return {
     async create(element, options) {
       const [L] = await Promise.all([loaders.leaflet(), loaders.styles()]);
@@ -92,7 +83,7 @@ function drawLeafletMap(
   element: HTMLElement,
   options: MapOptions,
   tiles: TileSettings,
-): DrivableMapInstance {
+): MapInstance {
   const map = L.map(element, {
     center: [options.center.lat, options.center.lng],
     zoom: options.zoom,
@@ -233,9 +224,6 @@ function drawLeafletMap(
     },
     panTo(center) {
       if (!destroyed) map.setView([center.lat, center.lng], map.getZoom(), { animate: false });
-    },
-    moveTo(center) {
-      this.panTo(center);
     },
     destroy() {
       if (destroyed) return;

@@ -1,6 +1,5 @@
 import { Listeners } from '../listeners';
-import type { DrivableMapInstance, DrivableMapView } from '../map/leaflet-map';
-import type { LatLng, LatLngBounds, MapMarker, MapOptions, MapView } from '../ports';
+import type { LatLng, LatLngBounds, MapInstance, MapMarker, MapOptions, MapView } from '../ports';
 
 /** What the scripted phone records of its map, as plain data. */
 export interface SimulatedMapRecord {
@@ -30,7 +29,7 @@ function viewAround(center: LatLng, zoom: number): LatLngBounds {
 }
 
 /** A map without a picture: keeps its centre and markers in memory (unit tests). */
-export function memoryMapView(): DrivableMapView {
+export function memoryMapView(): MapView {
   return {
     create: async (_element, options) => {
       let center: LatLng | undefined = { ...options.center };
@@ -44,7 +43,6 @@ export function memoryMapView(): DrivableMapView {
         center: () => (center ? { ...center } : undefined),
         bounds: () => center && viewAround(center, options.zoom),
         panTo: (to) => void (center &&= { lat: to.lat, lng: to.lng }),
-        moveTo: (to) => void (center &&= { lat: to.lat, lng: to.lng }),
         destroy: () => {
           center = undefined;
           taps.clear();
@@ -69,8 +67,8 @@ export interface SimulatedMap {
  * The scripted phone's map: draws with `inner` (a real map in the test build, memory in unit
  * tests) and records what the app asked of it into `record`.
  */
-export function simulatedMap(record: SimulatedMapRecord, inner: DrivableMapView): SimulatedMap {
-  let live: { map: DrivableMapInstance; taps: Listeners<[number]>; drags: Listeners } | null = null;
+export function simulatedMap(record: SimulatedMapRecord, inner: MapView): SimulatedMap {
+  let live: { map: MapInstance; taps: Listeners<[number]>; drags: Listeners } | null = null;
 
   const view: MapView = {
     async create(element, options) {
@@ -125,7 +123,7 @@ export function simulatedMap(record: SimulatedMapRecord, inner: DrivableMapView)
     view,
     drag(lat, lng) {
       const { map, drags } = current();
-      map.moveTo({ lat, lng });
+      map.panTo({ lat, lng });
       drags.emit();
     },
     tap(index) {

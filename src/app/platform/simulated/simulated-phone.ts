@@ -1,7 +1,6 @@
 import { Listeners } from '../listeners';
 import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
-import type { DrivableMapView } from '../map/leaflet-map';
 import { memoryStorage } from './memory-storage';
 import { memoryMapView, simulatedMap, type SimulatedMapRecord } from './simulated-map';
 import type {
@@ -9,6 +8,7 @@ import type {
   CalendarEvent,
   LatLng,
   LatLngBounds,
+  MapView,
   NavigationApps,
   OsName,
   Phone,
@@ -47,7 +47,7 @@ export interface SimulatedPhoneOptions {
   /** Persistent-store delay in ms, to show that callers do not depend on plugin timing. */
   readonly storeDelayMs?: number;
   /** What draws the map; an undrawn map in memory when absent. */
-  readonly map?: DrivableMapView;
+  readonly map?: MapView;
 }
 
 /** What a test can read and do on the scripted phone. Every field is plain data. */
@@ -115,7 +115,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
   const windows: { record: BrowserOpenRecord; loadStarts: Listeners<[string]> }[] = [];
   const scans: ScanScript[] = [];
   const pushListeners = new Set<PushListeners>();
-  const reminderTaps = new Set<(event: Readonly<Record<string, unknown>>) => void>();
+  const reminderTaps = new Listeners<[Readonly<Record<string, unknown>>]>();
   const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
   const control: SimulatedDeviceControl = {
@@ -144,7 +144,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
       if (!reminder) throw new Error(`no reminder ${id} is planned`);
       // A tapped notification is gone from the phone's list.
       control.reminders.splice(control.reminders.indexOf(reminder), 1);
-      reminderTaps.forEach((listener) => listener(reminder.event));
+      reminderTaps.emit(reminder.event);
     },
     answerConfirm(answer) {
       const pending = pendingConfirms.shift();
@@ -290,11 +290,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
         const kept = control.reminders.filter((r) => !gone.has(r.id));
         control.reminders.splice(0, control.reminders.length, ...kept);
       },
-      onTap: (listener) => {
-        const entry = (event: Readonly<Record<string, unknown>>) => listener(event);
-        reminderTaps.add(entry);
-        return { remove: () => void reminderTaps.delete(entry) };
-      },
+      onTap: (listener) => reminderTaps.add(listener),
     },
   };
   return { phone, control };

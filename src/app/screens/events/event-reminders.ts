@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { isRecord } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
-import { AppGlobals } from '../../session/app-globals';
+import { AppGlobals, isOwnAccount } from '../../session/app-globals';
 import type { CalendarItem } from './calendar-item';
 import {
   eventKey,
@@ -70,7 +70,7 @@ export class EventReminders {
 
   private async apply(changes: ReminderChanges): Promise<void> {
     // A logout while this was on its way leaves nothing planned for the next person.
-    if (AppGlobals.uid <= 1) return;
+    if (!isOwnAccount(AppGlobals.uid)) return;
     await this.phone.reminders.cancel(changes.cancel);
     await this.phone.reminders.schedule(changes.schedule);
   }

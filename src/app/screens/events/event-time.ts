@@ -34,12 +34,6 @@ export function isoDay(day: Day, plus = 0): string {
   return new Date(Date.UTC(day.y, day.m - 1, day.d) + plus * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** The Taipei calendar day of an instant. */
-export function taipeiDay(instant: number): Day {
-  const at = new Date(instant + TAIPEI_OFFSET_MS);
-  return { y: at.getUTCFullYear(), m: at.getUTCMonth() + 1, d: at.getUTCDate() };
-}
-
 const CLOCK = /(上午|早上|中午|下午|晚上)?\s*(\d{1,2})\s*[:：點]\s*(\d{2})?/g;
 
 /** "09:00~12:00", "下午2:00-5:00", "14：00～17：30", "9點": minutes after midnight of each clock. */
