@@ -10,7 +10,7 @@ import { NotFound, Refusal } from '../http/refusal.ts';
 import { utcDate } from '../lib/dates.ts';
 import { mediaRecorder } from '../seed/seed-context.ts';
 import { DEV_PAGE_SECURITY, DEV_SCRIPT, devPage } from '../pages/dev-page.ts';
-import { FaultError, installFaults, readFaults } from './faults.ts';
+import { installFaults, readFaults } from './faults.ts';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -145,12 +145,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     dev.post('/dev/api/news', (request) => ({ ok: true, ...saveNews(store, body(request)) }));
     dev.post('/dev/api/offline', (request) => {
       const input = request.body;
-      try {
-        faults.set(readFaults(isRecord(input) ? input : {}));
-      } catch (error) {
-        if (error instanceof FaultError) throw new Refusal(error.message);
-        throw error;
-      }
+      faults.set(readFaults(isRecord(input) ? input : {}));
       const { mode, ms } = faults.get();
       return { ok: true, offline: mode !== 'off', mode, ms };
     });

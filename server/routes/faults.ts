@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Refusal } from '../http/refusal.ts';
 
 /**
  * Network faults on demand for the app's requests, so tests can walk the journeys a weak phone
@@ -17,25 +18,23 @@ const MODES: ReadonlySet<string> = new Set(['off', 'drop', 'hang', 'slow']);
 const MAX_DELAY_MS = 120_000;
 const DEFAULT_SLOW_MS = 3000;
 
-export class FaultError extends Error {}
-
 /**
  * Reads `{ mode, ms }`, or the older `{ offline: true|false }` (true is "drop"). Throws a
- * FaultError with the Chinese reason for anything else.
+ * Refusal with the Chinese reason for anything else.
  */
 export function readFaults(input: Record<string, unknown>): Faults {
   if ('mode' in input) {
     const mode = input['mode'];
     if (typeof mode !== 'string' || !MODES.has(mode)) {
-      throw new FaultError('mode 須為 drop、hang、slow 或 off');
+      throw new Refusal('mode 須為 drop、hang、slow 或 off');
     }
     const ms = input['ms'] ?? DEFAULT_SLOW_MS;
     if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
-      throw new FaultError(`ms 須為 0 到 ${MAX_DELAY_MS} 的整數`);
+      throw new Refusal(`ms 須為 0 到 ${MAX_DELAY_MS} 的整數`);
     }
     return { mode: mode as FaultMode, ms: mode === 'slow' ? ms : 0 };
   }
-  if (typeof input['offline'] !== 'boolean') throw new FaultError('offline 須為 true 或 false');
+  if (typeof input['offline'] !== 'boolean') throw new Refusal('offline 須為 true 或 false');
   return { mode: input['offline'] ? 'drop' : 'off', ms: 0 };
 }
 
