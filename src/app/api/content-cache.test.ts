@@ -198,11 +198,11 @@ describe('AppService with the content cache', () => {
     const request = http.expectOne((r) => r.url.includes('getType=GetList'));
     await AppGlobals.signOut();
     const signedOutAt = Date.now();
+    // The reply comes after the logout, as one on a slow line would.
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(signedOutAt));
     flushText(request, JSON.stringify(NEWS));
     await reply;
-    // Back in (a request of the logout's own millisecond counts as before it), the next list is
-    // kept; the one that arrived after the logout is not beside it.
-    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(signedOutAt));
+    // Back in, the next list is kept; the one that arrived after the logout is not beside it.
     AppGlobals.uid = 1001;
     const calendar = api.calendarGetList();
     flushText(
