@@ -25,7 +25,7 @@ if (!isMainThread) {
   const command = dash === -1 ? [] : process.argv.slice(dash + 1);
   const text = own[0] ?? process.env.CPU_LOAD_SECONDS ?? '600';
   const seconds = Number(text);
-  if (!Number.isFinite(seconds) || seconds <= 0 || seconds > MAX_SECONDS) {
+  if (!Number.isFinite(seconds) || seconds < 1 || seconds > MAX_SECONDS) {
     console.error(
       `cpu-load: the time must be a number of seconds from 1 to ${MAX_SECONDS}, not "${text}"`,
     );

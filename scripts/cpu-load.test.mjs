@@ -36,7 +36,7 @@ describe('the load script', { timeout: 60_000 }, () => {
   });
 
   it('refuses a time that is not from 1 to 7200 seconds', async () => {
-    for (const text of ['0', '7201', 'ten', '-5']) {
+    for (const text of ['0', '0.5', '7201', 'ten', '-5']) {
       const { code, out, err } = await load(text);
       assert.equal(code, 2, text);
       assert.equal(out, '');
