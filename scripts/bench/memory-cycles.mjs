@@ -2,6 +2,9 @@
 // home → list → detail → back → back, with the page's counts after a garbage collection printed
 // before the first cycle and after the last (nodes, event listeners, documents, detached
 // elements, pending timers, JavaScript heap). Growth that does not come back points to a leak.
+// The heap's growth is also split by a heap snapshot into compiled code (V8 compiling more of the
+// app as it runs), the browser's own records (performance entries, style caches, DevTools'
+// network log) and the page's JavaScript objects: only the last is what the app keeps.
 //
 //   node scripts/bench/memory-cycles.mjs [--skip-build] [--cycles 30] [--app dist/e2e/browser]
 //                                        [--only news]
@@ -108,6 +111,30 @@ async function cycle(page, family) {
   await page.locator('app-home:not(.ion-page-hidden)').waitFor();
 }
 
+/** Bytes of a heap snapshot by kind: compiled code, the browser's own, JavaScript objects. */
+async function heapByKind(cdp) {
+  let text = '';
+  const collect = ({ chunk }) => (text += chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(text);
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const kinds = { code: 0, browser: 0, objects: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = typeNames[nodes[i + typeAt]];
+    const kind =
+      type === 'code' ? 'code' : type === 'native' || type === 'synthetic' ? 'browser' : 'objects';
+    kinds[kind] += nodes[i + sizeAt];
+  }
+  return kinds;
+}
+
 /** The page's counts once everything that can be collected has been. */
 async function counts(app) {
   const { cdp, page } = app;
@@ -130,8 +157,11 @@ async function counts(app) {
     detached,
     timers: await page.evaluate(() => window.__benchPendingTimers),
     heapMiB: heap.usedSize / 1024 / 1024,
+    heapByKind: await heapByKind(cdp),
   };
 }
+
+const signedMiB = (mib) => `${mib >= 0 ? '+' : ''}${mib.toFixed(2)}`;
 
 const line = (c) =>
   `${c.nodes} nodes, ${c.listeners} listeners, ${c.documents} documents, ` +
@@ -160,7 +190,13 @@ for (const family of FAMILIES.filter((f) => !options.only || f.name.startsWith(o
     console.log(
       `  growth: ${growth('nodes')} nodes, ${growth('listeners')} listeners, ${growth('documents')} documents, ` +
         `${typeof after.detached === 'number' ? growth('detached') : 'n/a'} detached, ${growth('timers')} timers, ` +
-        `heap ${growth('heapMiB') >= 0 ? '+' : ''}${growth('heapMiB').toFixed(2)} MiB`,
+        `heap ${signedMiB(growth('heapMiB'))} MiB`,
+    );
+    const kindGrowth = (kind) => (after.heapByKind[kind] - before.heapByKind[kind]) / 1024 / 1024;
+    console.log(
+      `  heap snapshot growth: compiled code ${signedMiB(kindGrowth('code'))} MiB, ` +
+        `the browser's own records ${signedMiB(kindGrowth('browser'))} MiB, ` +
+        `JavaScript objects ${signedMiB(kindGrowth('objects'))} MiB`,
     );
   } finally {
     await app.close();
