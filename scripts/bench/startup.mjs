@@ -3,6 +3,7 @@
 //
 //   node scripts/bench/startup.mjs [--runs 11] [--network-runs 5] [--skip-build] [--trace]
 //                                  [--compare dist/other-build/browser] [--app dist/a-build/browser]
+//                                  [--attribute]
 //
 // Builds both (the app's release bundle and bench/blank-starter), serves each from a plain static
 // server on loopback (no compression), and loads them alternately in fresh browser contexts. The
@@ -12,14 +13,19 @@
 // slow mobile network (Lighthouse's mobile profile, applied by DevTools), and how much of the
 // JavaScript loaded by the first screen it did not run (V8 precise coverage). Prints numbers;
 // asserts nothing. --trace also writes one DevTools performance trace of each to dist/bench/.
+// --attribute builds both with source maps (into dist/bench/) and charges the unused bytes to the
+// source modules they came from (unused-by-module.mjs), listing the difference module by module;
+// with --app or --compare, the maps are read from the folders given. --runs 0 --network-runs 0
+// measures only the coverage.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
+import { printDifference, unusedByModule } from './unused-by-module.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { values: options } = parseArgs({
@@ -33,6 +39,7 @@ const { values: options } = parseArgs({
     compare: { type: 'string' },
     // A build of the app other than the fresh release build (implies --skip-build for it).
     app: { type: 'string' },
+    attribute: { type: 'boolean', default: false },
   },
 });
 const RUNS = Number(options.runs);
@@ -189,6 +196,7 @@ async function coldStart(browser, target, { network = false, coverage = false, t
       seen.js = scripts.reduce((sum, s) => sum + new TextEncoder().encode(s.source).length, 0);
       seen.unusedJs = scripts.reduce((sum, s) => sum + unusedBytes(s.source, s.functions), 0);
       seen.scripts = scripts.length;
+      if (options.attribute) seen.byModule = await unusedByModule(scripts, target.dir);
     }
     return seen;
   } finally {
@@ -246,6 +254,17 @@ function report(title, results, keys) {
   }
 }
 
+if (options.attribute) {
+  // Maps change nothing in the bundles but a trailing comment per file.
+  targets[0].dir = join(root, 'dist/bench/startup-app-maps/browser');
+  targets[0].build.args.push('--source-map', '--output-path', 'dist/bench/startup-app-maps');
+  targets[1].dir = join(root, 'dist/bench/startup-starter-maps/browser');
+  targets[1].build.args.push(
+    '--source-map',
+    '--output-path',
+    '../../dist/bench/startup-starter-maps',
+  );
+}
 if (options.compare) {
   Object.assign(targets[1], {
     name: 'other',
@@ -269,12 +288,14 @@ try {
   console.log(`Chromium, ${CPU_SLOWDOWN}× CPU slowdown, cold, ${RUNS} runs alternating order`);
   // One untimed start of each warms the machine's file cache and the browser itself.
   for (const t of targets) await coldStart(browser, t);
-  const local = await series(browser, RUNS, {});
-  report('Local network', local, [
-    ['first screen painted', 'painted'],
-    ['first contentful paint', 'fcp'],
-    ['largest contentful paint', 'lcp'],
-  ]);
+  if (RUNS > 0) {
+    const local = await series(browser, RUNS, {});
+    report('Local network', local, [
+      ['first screen painted', 'painted'],
+      ['first contentful paint', 'fcp'],
+      ['largest contentful paint', 'lcp'],
+    ]);
+  }
 
   if (NETWORK_RUNS > 0) {
     console.log(
@@ -300,6 +321,16 @@ try {
   console.log(
     `  unused, ${targets[0].name} minus ${targets[1].name}: ${kib(first.unusedJs - second.unusedJs)}`,
   );
+  if (options.attribute) {
+    printDifference([targets[0].name, first.byModule], [targets[1].name, second.byModule]);
+    const dir = join(root, 'dist/bench');
+    await mkdir(dir, { recursive: true });
+    for (const [name, c] of Object.entries(cover)) {
+      const path = join(dir, `unused-by-module-${name}.json`);
+      await writeFile(path, JSON.stringify(Object.fromEntries(c.byModule), null, 1));
+      console.log(`  unused bytes per module and source line: ${path}`);
+    }
+  }
 
   if (options.trace) {
     const dir = join(root, 'dist/bench');

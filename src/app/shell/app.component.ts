@@ -7,7 +7,6 @@ import { PHONE } from '../platform/phone.token';
 import { QUEUE_KEY } from '../screens/events/checkin-keys';
 import { AppGlobals } from '../session/app-globals';
 import { URLS } from '../session/paths';
-import { onHardwareBack } from './back-button';
 import { SessionHistory } from './history-guard';
 
 const SPLASH_AFTER_MS = 1000;
@@ -38,13 +37,16 @@ export class AppComponent {
     AppGlobals.router = this.router;
     if (this.phone.platform.hasNativeBridge) {
       void this.phone.textZoom.set(100).catch(() => undefined);
+      // Only a phone has a back button: its rules are fetched with the first press.
       this.phone.back.listen(
         () =>
-          void onHardwareBack({
-            currentUrl: () => this.router.url,
-            exitApp: () => this.phone.exit.exit(),
-            navigateBack: () => this.nav.back(),
-          }),
+          void import('./back-button').then(({ onHardwareBack }) =>
+            onHardwareBack({
+              currentUrl: () => this.router.url,
+              exitApp: () => this.phone.exit.exit(),
+              navigateBack: () => this.nav.back(),
+            }),
+          ),
       );
     }
     // A tapped event reminder opens that event, as a tap on its card does.

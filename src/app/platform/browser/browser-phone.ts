@@ -3,11 +3,21 @@ import { domReady } from '../dom-ready';
 import { NO_LISTENER } from '../listeners';
 import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
-import type { MapView, Phone, PlatformInfo } from '../ports';
+import type { CalendarSheet, MapView, Phone, PhotoViewer, PlatformInfo, Scanner } from '../ports';
 import { openBrowserWindow } from './browser-window';
-import { calendarDownload } from './calendar-download';
-import { cameraScanner } from './camera-scanner';
-import { photoOverlay } from './photo-overlay';
+
+// The camera, the photo viewer and the calendar file are used on later screens only: each is
+// fetched on its first use rather than with the first screen.
+const scanner: Scanner = {
+  scan: async () => (await import('./camera-scanner')).cameraScanner().scan(),
+};
+const photos: PhotoViewer = {
+  show: async (url, title, options) =>
+    (await import('./photo-overlay')).photoOverlay().show(url, title, options),
+};
+const calendar: CalendarSheet = {
+  add: async (event) => (await import('./calendar-download')).calendarDownload().add(event),
+};
 
 const openTab = (url: string) => void window.open(url, '_blank', 'noopener,noreferrer');
 
@@ -33,7 +43,7 @@ export function createBrowserPhone(map: MapView): Phone {
     exit: { exit: () => undefined },
     splash: { hide: async () => undefined },
     textZoom: { set: async () => undefined },
-    scanner: cameraScanner(),
+    scanner,
     push: {
       addListeners: () => NO_LISTENER,
       requestPermission: async () => 'denied',
@@ -46,7 +56,7 @@ export function createBrowserPhone(map: MapView): Phone {
         await navigator.share?.({ title: subject, text: message }).catch(() => undefined);
       },
     },
-    photos: photoOverlay(),
+    photos,
     navigation: {
       availableApps: async () => ({}),
       navigate: async (destination) =>
@@ -58,7 +68,7 @@ export function createBrowserPhone(map: MapView): Phone {
       playYoutube: (id) => openTab('https://www.youtube.com/watch?v=' + encodeURIComponent(id)),
     },
     map,
-    calendar: calendarDownload(),
+    calendar,
     // A page cannot show a notification once it is closed, so a browser plans none.
     reminders: {
       supported: false,

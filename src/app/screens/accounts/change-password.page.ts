@@ -9,7 +9,8 @@ import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { messageOf, passwordProblem, type PasswordInput } from './account-rules';
+import { messageOf } from './account-rules';
+import { passwordProblem, type PasswordInput } from './password-rules';
 import { fieldValue } from './field-value';
 
 /** The logged-in member replaces the password. */

@@ -3,7 +3,7 @@ import type { TestRequest } from '@angular/common/http/testing';
 import { environment } from '../../../environments/environment';
 import { md5Hex } from '../../api/md5';
 import { AppGlobals } from '../../session/app-globals';
-import { passwordProblem } from './account-rules';
+import { passwordProblem } from './password-rules';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { ChangePasswordPage } from './change-password.page';
 import { GetPasswordPage } from './get-password.page';
