@@ -1,12 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  input,
+} from '@angular/core';
 import { renderRichText } from './render-rich-text';
 
 /** Shows a server's HTML text, sanitised, with its line breaks and its web addresses as links. */
 @Component({
   selector: 'kx-rich-text',
   template: '',
-  host: { class: 'kx-rich-text', '[innerHTML]': 'safeHtml()' },
+  host: { class: 'kx-rich-text' },
   styles: `
     :host {
       display: block;
@@ -20,11 +27,17 @@ import { renderRichText } from './render-rich-text';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichText {
-  private readonly sanitizer = inject(DomSanitizer);
   readonly html = input<unknown>('');
 
-  // Already sanitised by our own purifier; Angular's would strip the links' target again.
-  protected readonly safeHtml = computed<SafeHtml>(() =>
-    this.sanitizer.bypassSecurityTrustHtml(renderRichText(this.html())),
-  );
+  // Already sanitised by our own purifier, so it is written as it stands: Angular's sanitiser
+  // would strip the links' target again, and an [innerHTML] binding would bring that sanitiser's
+  // code into the first bundle for the detail screens' sake.
+  private readonly rendered = computed(() => renderRichText(this.html()));
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => {
+      host.innerHTML = this.rendered();
+    });
+  }
 }
