@@ -78,9 +78,11 @@ describe('NewsPage', () => {
     fixture.detectChanges();
   }
 
+  /** The screen builds itself in a few steps of a task each; a member waits until it stands. */
   async function appear(): Promise<void> {
     page.ionViewWillEnter();
     await settle();
+    for (let step = 0; step < 5 && !el().querySelector('ul.cards'); step++) await settle();
   }
 
   async function settle(ms = 0): Promise<void> {
@@ -122,6 +124,19 @@ describe('NewsPage', () => {
     await answerLists();
     expect(titles()).toEqual(['年會通知', '法規修正', '健保 Notice']);
     expect(loadings[0].dismissed).toBe(true);
+  });
+
+  it('comes up in steps of a task each: header, controls, then banner and cards', async () => {
+    open('news/4-5');
+    const parts = ['kx-page-header', 'kx-search-box', 'kx-page-banner', 'ul.cards'];
+    const standing = () => parts.filter((selector) => el().querySelector(selector));
+    expect(standing()).toEqual([]);
+    await settle();
+    expect(standing()).toEqual(['kx-page-header']);
+    await settle();
+    expect(standing()).toEqual(['kx-page-header', 'kx-search-box']);
+    await settle();
+    expect(standing()).toEqual(parts);
   });
 
   it('never shows the indicator when the cards come before it exists', async () => {

@@ -24,6 +24,7 @@ import { PageBanner } from '../../widgets/page-banner/page-banner.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { PacedPicture } from '../../widgets/paced-picture/paced-picture.directive';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { ALL_CATEGORIES, newsCategories } from './news-categories';
 import { newsCard, type NewsCard } from './news-card';
@@ -37,6 +38,12 @@ const MARKS_AFTER_READ_MS = 500;
 /** Cards built at once: a screenful first, then a few more per task, so no task runs long. */
 const FIRST_CARDS = 8;
 const MORE_CARDS = 6;
+/**
+ * The screen comes up in steps, each in a task of its own after the one that created it: the
+ * header, the controls, then the banner and the cards. Creating it all with the screen, in the
+ * task that also starts the page transition, blocked a slow phone for one long stretch.
+ */
+const BUILD_STEPS = 3;
 
 /** Route parameter that the news route matcher fills with the whole route. */
 export const NEWS_ROUTE_PARAM = 'route';
@@ -44,7 +51,15 @@ export const NEWS_ROUTE_PARAM = 'route';
 /** The news of one group of categories as cards, with a category picker, search and new marks. */
 @Component({
   selector: 'app-news',
-  imports: [IonContent, PageHeader, OfflineNote, PageBanner, CategorySelect, SearchBox],
+  imports: [
+    IonContent,
+    PageHeader,
+    OfflineNote,
+    PageBanner,
+    CategorySelect,
+    SearchBox,
+    PacedPicture,
+  ],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -95,6 +110,9 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   });
   protected readonly shownCards = computed(() => this.cards().slice(0, this.built()));
   private moreCards: ReturnType<typeof setTimeout> | undefined;
+  /** How far the screen's own build has come (BUILD_STEPS: all of it). */
+  protected readonly step = signal(0);
+  private nextStep: ReturnType<typeof setTimeout> | undefined;
   /** Appearances so far, and the last one whose list is on screen. */
   private visits = 0;
   private listedVisit = 0;
@@ -103,6 +121,7 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     effect(() => {
       if (this.built() < this.cards().length) this.buildMoreLater();
     });
+    this.buildNextStep();
   }
 
   ngOnInit(): void {
@@ -122,6 +141,7 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.moreCards);
+    clearTimeout(this.nextStep);
   }
 
   onSelectCat(option: CategoryOption): void {
@@ -142,6 +162,17 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     void AppGlobals.setData('NEWS_TITLE', this.title());
     void AppGlobals.setData('NEWS_ITEM', item);
     void this.router.navigateByUrl(URLS.newsDetails);
+  }
+
+  /** Each step is rendered before the next one is built, in a task of its own. */
+  private buildNextStep(): void {
+    this.nextStep = setTimeout(() => {
+      this.nextStep = undefined;
+      this.step.update((n) => n + 1);
+      if (this.step() < BUILD_STEPS) {
+        afterNextRender(() => this.buildNextStep(), { injector: this.injector });
+      }
+    });
   }
 
   private buildMoreLater(): void {

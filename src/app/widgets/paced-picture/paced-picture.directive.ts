@@ -1,0 +1,61 @@
+import { Directive, effect, ElementRef, inject, input, type OnDestroy } from '@angular/core';
+
+/**
+ * Pictures let onto the screen per frame. A picture is drawn on the main thread the first time
+ * it shows, and a vector picture with text costs a slow phone several milliseconds: a screenful
+ * of them arriving together would hold the screen for one long frame.
+ */
+export const PICTURES_PER_FRAME = 1;
+/** The class a picture gets once it may be seen; until then its styles keep it hidden. */
+export const SHOWN_CLASS = 'kx-shown';
+
+const waiting = new Set<HTMLElement>();
+let frame: number | undefined;
+
+function showSome(): void {
+  frame = undefined;
+  let shown = 0;
+  for (const picture of waiting) {
+    if (shown++ === PICTURES_PER_FRAME) break;
+    waiting.delete(picture);
+    picture.classList.add(SHOWN_CLASS);
+  }
+  if (waiting.size > 0) frame = requestAnimationFrame(showSome);
+}
+
+/**
+ * `<img [kxPacedPicture]="address">`: loads the picture and, once it is there, shows it in the
+ * next frame that has room, one per frame in the order they arrived. The element's styles
+ * hide it until it has the `kx-shown` class (`img:not(.kx-shown) { visibility: hidden }`), so
+ * a frame never draws more than one new picture. A failed picture is let through the same way.
+ */
+@Directive({
+  selector: 'img[kxPacedPicture]',
+  host: {
+    '[src]': 'kxPacedPicture()',
+    '(load)': 'arrived()',
+    '(error)': 'arrived()',
+  },
+})
+export class PacedPicture implements OnDestroy {
+  readonly kxPacedPicture = input.required<string>();
+  private readonly element: HTMLImageElement = inject(ElementRef).nativeElement;
+
+  constructor() {
+    // A new address waits for its own picture: the old one's turn does not count for it.
+    effect(() => {
+      this.kxPacedPicture();
+      waiting.delete(this.element);
+      this.element.classList.remove(SHOWN_CLASS);
+    });
+  }
+
+  arrived(): void {
+    waiting.add(this.element);
+    frame ??= requestAnimationFrame(showSome);
+  }
+
+  ngOnDestroy(): void {
+    waiting.delete(this.element);
+  }
+}
