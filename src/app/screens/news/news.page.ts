@@ -35,8 +35,8 @@ import { applyReadMarks, readMarks } from './read-marks';
 
 const LOADING_ENDS_AFTER_MS = 3000;
 const MARKS_AFTER_READ_MS = 500;
-/** Cards built at once: a screenful first, then a few more per task, so no task runs long. */
-const FIRST_CARDS = 8;
+/** Cards built at once: a screenful first (six fill a phone below the bar and the banner), then a few more per task, so no task runs long. */
+const FIRST_CARDS = 6;
 const MORE_CARDS = 6;
 /**
  * The screen comes up in steps, each in a task of its own after the one that created it: the
