@@ -151,8 +151,9 @@ export function afterNextPaint(page) {
  *
  * Returns { url, page, cdp, browser, server, measure(action, options), setCpuThrottling(rate),
  * close() }. `measure` runs `action(page)` while tracing, then waits `settleMs` (default 300)
- * and two paints; with `saveTraceTo` (a file name) it records JavaScript samples too and writes
- * the trace there, for DevTools' Performance panel or `trace-breakdown.mjs`. It resolves with
+ * and two paints; with `saveTraceTo` (a file name) it writes the trace there, for DevTools'
+ * Performance panel or `trace-breakdown.mjs`, with JavaScript samples when `samples` is set
+ * (they slow the page down, JavaScript most). It resolves with
  *   { wallMs, taskCount, longest, tasks: { median, p95, max }, longTasks: [{ start, duration }],
  *     observedLongTasks: [{ start, duration }] }
  * where `longTasks` are the traced tasks over LONG_TASK_MS and `observedLongTasks` are the
@@ -195,9 +196,9 @@ export async function openMeasuredApp({
     });
     if (account) await logIn(page, account, password);
 
-    const measure = async (action, { settleMs = 300, saveTraceTo } = {}) => {
+    const measure = async (action, { settleMs = 300, saveTraceTo, samples = false } = {}) => {
       const pageStart = await page.evaluate(() => performance.now());
-      const stopTrace = await startTrace(cdp, { profile: saveTraceTo !== undefined });
+      const stopTrace = await startTrace(cdp, { profile: saveTraceTo !== undefined && samples });
       const started = Date.now();
       await action(page);
       await page.waitForTimeout(settleMs);

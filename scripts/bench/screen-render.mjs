@@ -10,11 +10,11 @@
 // benchmark's own, over a socket, as a real server's would.
 //
 //   node scripts/bench/screen-render.mjs [--skip-build] [--runs 3] [--app dist/e2e/browser]
-//                                        [--only news] [--trace-dir traces]
+//                                        [--only news] [--trace-dir traces] [--trace-samples]
 //
 // `--only` measures the screens whose name starts so; `--trace-dir` saves each measured action's
-// DevTools trace there, JavaScript samples included (for `trace-breakdown.mjs`): the samples
-// slow the page a little, so take figures from runs without it.
+// DevTools trace there (for `trace-breakdown.mjs`), with `--trace-samples` JavaScript samples
+// too: they show which functions ran, but slow the page, so take figures from runs without them.
 //
 // Prints figures, and the median of the runs; asserts nothing. The machine may be shared: trust
 // ratios between figures of one run more than the absolute times.
@@ -38,6 +38,7 @@ const { values: options } = parseArgs({
     app: { type: 'string', default: OPTIMIZED_APP_DIR },
     only: { type: 'string' },
     'trace-dir': { type: 'string' },
+    'trace-samples': { type: 'boolean', default: false },
   },
 });
 const CPU_THROTTLING = 4;
@@ -74,7 +75,11 @@ function traceFile(label) {
 /** Runs `action` while tracing, with the input-to-paint watch armed for `shown`. */
 async function timed(app, shown, action, settleMs, label = 'action') {
   await watchInputToPaint(app.page, shown);
-  const figures = await app.measure(action, { settleMs, saveTraceTo: traceFile(label) });
+  const figures = await app.measure(action, {
+    settleMs,
+    saveTraceTo: traceFile(label),
+    samples: options['trace-samples'],
+  });
   figures.inputToPaintMs = await inputToPaint(app.page);
   return figures;
 }

@@ -82,7 +82,7 @@ describe('NewsPage', () => {
   async function appear(): Promise<void> {
     page.ionViewWillEnter();
     await settle();
-    for (let step = 0; step < 5 && !el().querySelector('ul.cards'); step++) await settle();
+    for (let step = 0; step < 10 && !el().querySelector('ul.cards'); step++) await settle();
   }
 
   async function settle(ms = 0): Promise<void> {
@@ -126,16 +126,20 @@ describe('NewsPage', () => {
     expect(loadings[0].dismissed).toBe(true);
   });
 
-  it('comes up in steps of a task each: header, controls, then banner and cards', async () => {
+  it('comes up in parts, a task each: header, category field, search field, banner, cards', async () => {
     open('news/4-5');
-    const parts = ['kx-page-header', 'kx-search-box', 'kx-page-banner', 'ul.cards'];
+    const parts = [
+      'kx-page-header',
+      'kx-category-select',
+      'kx-search-box',
+      'kx-page-banner',
+      'ul.cards',
+    ];
     const standing = () => parts.filter((selector) => el().querySelector(selector));
-    expect(standing()).toEqual([]);
-    await settle();
-    expect(standing()).toEqual(['kx-page-header']);
-    await settle();
-    expect(standing()).toEqual(['kx-page-header', 'kx-search-box']);
-    await settle();
+    for (let step = 0; step <= parts.length; step++) {
+      expect(standing()).toEqual(parts.slice(0, step));
+      await settle();
+    }
     expect(standing()).toEqual(parts);
   });
 

@@ -26,6 +26,7 @@ import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PacedPicture } from '../../widgets/paced-picture/paced-picture.directive';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import { ALL_CATEGORIES, newsCategories } from './news-categories';
 import { newsCard, type NewsCard } from './news-card';
 import { hasRecordId, toNewsItems, type NewsItem } from './news-item';
@@ -35,15 +36,17 @@ import { applyReadMarks, readMarks } from './read-marks';
 
 const LOADING_ENDS_AFTER_MS = 3000;
 const MARKS_AFTER_READ_MS = 500;
-/** Cards built at once: a screenful first (six fill a phone below the bar and the banner), then a few more per task, so no task runs long. */
+/**
+ * Cards built at once: a screenful first (six fill a phone below the bar and the banner), then a
+ * few more per task, so no task runs long.
+ */
 const FIRST_CARDS = 6;
 const MORE_CARDS = 6;
 /**
- * The screen comes up in steps, each in a task of its own after the one that created it: the
- * header, the controls, then the banner and the cards. Creating it all with the screen, in the
- * task that also starts the page transition, blocked a slow phone for one long stretch.
+ * The screen comes up in parts, a task each: the header; the content with the category field;
+ * the search field; the banner; the cards.
  */
-const BUILD_STEPS = 3;
+const BUILD_STEPS = 5;
 
 /** Route parameter that the news route matcher fills with the whole route. */
 export const NEWS_ROUTE_PARAM = 'route';
@@ -111,8 +114,7 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly shownCards = computed(() => this.cards().slice(0, this.built()));
   private moreCards: ReturnType<typeof setTimeout> | undefined;
   /** How far the screen's own build has come (BUILD_STEPS: all of it). */
-  protected readonly step = signal(0);
-  private nextStep: ReturnType<typeof setTimeout> | undefined;
+  protected readonly step = buildInSteps(BUILD_STEPS);
   /** Appearances so far, and the last one whose list is on screen. */
   private visits = 0;
   private listedVisit = 0;
@@ -121,7 +123,6 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     effect(() => {
       if (this.built() < this.cards().length) this.buildMoreLater();
     });
-    this.buildNextStep();
   }
 
   ngOnInit(): void {
@@ -141,7 +142,6 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.moreCards);
-    clearTimeout(this.nextStep);
   }
 
   onSelectCat(option: CategoryOption): void {
@@ -162,17 +162,6 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     void AppGlobals.setData('NEWS_TITLE', this.title());
     void AppGlobals.setData('NEWS_ITEM', item);
     void this.router.navigateByUrl(URLS.newsDetails);
-  }
-
-  /** Each step is rendered before the next one is built, in a task of its own. */
-  private buildNextStep(): void {
-    this.nextStep = setTimeout(() => {
-      this.nextStep = undefined;
-      this.step.update((n) => n + 1);
-      if (this.step() < BUILD_STEPS) {
-        afterNextRender(() => this.buildNextStep(), { injector: this.injector });
-      }
-    });
   }
 
   private buildMoreLater(): void {
