@@ -123,6 +123,9 @@ describe('NewsPage', () => {
     expect(loadings[0].dismissed).toBe(false);
     await answerLists();
     expect(titles()).toEqual(['年會通知', '法規修正', '健保 Notice']);
+    // It goes in the task after the one that drew the cards.
+    expect(loadings[0].dismissed).toBe(false);
+    await settle(1);
     expect(loadings[0].dismissed).toBe(true);
   });
 
@@ -242,6 +245,7 @@ describe('NewsPage', () => {
       await answerLists({ no: 'list' }, list);
       expect(titles()).toEqual(shown);
       expect(page.cats()).toEqual([{ value: '*', label: '不分類' }]);
+      await settle(1);
       expect(loadings[0].dismissed).toBe(true);
     },
   );

@@ -24,7 +24,7 @@ import { PageBanner } from '../../widgets/page-banner/page-banner.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { PacedPicture } from '../../widgets/paced-picture/paced-picture.directive';
+import { PacedPicture, picturesWaiting } from '../../widgets/paced-picture/paced-picture.directive';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import { ALL_CATEGORIES, newsCategories } from './news-categories';
@@ -115,13 +115,21 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   private moreCards: ReturnType<typeof setTimeout> | undefined;
   /** How far the screen's own build has come (BUILD_STEPS: all of it). */
   protected readonly step = buildInSteps(BUILD_STEPS);
+  /** Settles once the whole screen, the list included, stands. */
+  private readonly standing = new Promise<void>((stands) =>
+    effect(() => {
+      if (this.step() === BUILD_STEPS) stands();
+    }),
+  );
   /** Appearances so far, and the last one whose list is on screen. */
   private visits = 0;
   private listedVisit = 0;
 
   constructor() {
+    // Cards already built wait while pictures wait for their frame: a frame that drew a new
+    // picture and new cards together would run long.
     effect(() => {
-      if (this.built() < this.cards().length) this.buildMoreLater();
+      if (this.built() < this.cards().length && picturesWaiting() === 0) this.buildMoreLater();
     });
   }
 
@@ -198,7 +206,10 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     this.catLabels.set(catLabels);
   }
 
-  /** The indicator goes as soon as the cards, with their marks, are drawn. */
+  /**
+   * The indicator goes as soon as the cards, with their marks, are drawn: in the task after, so
+   * that taking it away and drawing the first cards do not make one long frame.
+   */
   private async loadItems(
     visit: number,
     loading: Promise<HTMLIonLoadingElement | undefined>,
@@ -207,7 +218,10 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     this.allItems.set(toNewsItems(reply));
     await this.applyReadMarks();
     this.listedVisit = visit;
-    afterNextRender(() => void loading.then((l) => l?.dismiss()), { injector: this.injector });
+    await this.standing;
+    afterNextRender(() => setTimeout(() => void loading.then((l) => l?.dismiss())), {
+      injector: this.injector,
+    });
   }
 
   /** Works on the list held when the stored marks arrive, whichever load finished first. */

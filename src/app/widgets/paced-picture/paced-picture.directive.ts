@@ -1,4 +1,12 @@
-import { Directive, effect, ElementRef, inject, input, type OnDestroy } from '@angular/core';
+import {
+  Directive,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  type OnDestroy,
+  signal,
+} from '@angular/core';
 
 /**
  * Pictures let onto the screen per frame. A picture is drawn on the main thread the first time
@@ -10,7 +18,15 @@ export const PICTURES_PER_FRAME = 1;
 export const SHOWN_CLASS = 'kx-shown';
 
 const waiting = new Set<HTMLElement>();
+const waitingCount = signal(0);
 let frame: number | undefined;
+
+/** How many loaded pictures wait for their frame: other work for the screen may wait for none. */
+export const picturesWaiting = waitingCount.asReadonly();
+
+function counted(): void {
+  waitingCount.set(waiting.size);
+}
 
 function showSome(): void {
   frame = undefined;
@@ -20,6 +36,7 @@ function showSome(): void {
     waiting.delete(picture);
     picture.classList.add(SHOWN_CLASS);
   }
+  counted();
   if (waiting.size > 0) frame = requestAnimationFrame(showSome);
 }
 
@@ -46,16 +63,19 @@ export class PacedPicture implements OnDestroy {
     effect(() => {
       this.kxPacedPicture();
       waiting.delete(this.element);
+      counted();
       this.element.classList.remove(SHOWN_CLASS);
     });
   }
 
   arrived(): void {
     waiting.add(this.element);
+    counted();
     frame ??= requestAnimationFrame(showSome);
   }
 
   ngOnDestroy(): void {
     waiting.delete(this.element);
+    counted();
   }
 }
