@@ -272,6 +272,26 @@ describe('NewsPage', () => {
     expect(cards()).toHaveLength(111);
   });
 
+  it('builds no more cards while a loaded picture waits for its frame', async () => {
+    open('news/15');
+    await appear();
+    await answerLists(
+      [],
+      Array.from({ length: 100 }, (_, i) => news(i + 1, '15', `徵才${i + 1}`)),
+    );
+    const picture = () => cards()[0].querySelector('img')!;
+    const first = cards().length;
+    picture().dispatchEvent(new Event('load'));
+    // Within a frame's time: the picture is not shown yet, and no card comes before it.
+    await settle(5);
+    await settle(5);
+    expect(cards()).toHaveLength(first);
+    expect(picture().classList.contains('kx-shown')).toBe(false);
+    await settle(50);
+    expect(picture().classList.contains('kx-shown')).toBe(true);
+    expect(cards().length).toBeGreaterThan(first);
+  });
+
   it('lets the indicator end by itself when the list is late, and shows the list all the same', async () => {
     open('news/15');
     await appear();

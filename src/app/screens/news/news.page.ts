@@ -176,6 +176,8 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     if (this.moreCards !== undefined) return;
     this.moreCards = setTimeout(() => {
       this.moreCards = undefined;
+      // Pictures that arrived meanwhile go first; the effect comes back once they are shown.
+      if (picturesWaiting() > 0) return;
       this.built.update((n) => Math.min(this.cards().length, n + MORE_CARDS));
     });
   }

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PacedPicture, SHOWN_CLASS } from './paced-picture.directive';
+import { PacedPicture, picturesWaiting, SHOWN_CLASS } from './paced-picture.directive';
 
 @Component({
   imports: [PacedPicture],
@@ -29,28 +29,35 @@ describe('PacedPicture', () => {
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['/a.svg', '/b.svg', '/c.svg']);
     pictures[2].dispatchEvent(new Event('load'));
     pictures[0].dispatchEvent(new Event('error'));
+    expect(picturesWaiting()).toBe(2);
+    // The frame they arrived in draws none of them.
+    vi.advanceTimersToNextFrame();
     expect(shown()).toEqual([false, false, false]);
     vi.advanceTimersToNextFrame();
     expect(shown()).toEqual([false, false, true]);
+    expect(picturesWaiting()).toBe(1);
     vi.advanceTimersToNextFrame();
     expect(shown()).toEqual([true, false, true]);
     vi.advanceTimersToNextFrame();
     expect(shown()).toEqual([true, false, true]);
     pictures[1].dispatchEvent(new Event('load'));
     vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     expect(shown()).toEqual([true, true, true]);
+    expect(picturesWaiting()).toBe(0);
   });
 
   it('hides a picture whose address changes until the new one has arrived', () => {
     const { fixture, pictures, shown } = render();
     for (const p of pictures) p.dispatchEvent(new Event('load'));
-    for (let frame = 0; frame < 3; frame++) vi.advanceTimersToNextFrame();
+    for (let frame = 0; frame < 4; frame++) vi.advanceTimersToNextFrame();
     expect(shown()).toEqual([true, true, true]);
     fixture.componentInstance.addresses.set(['/a.svg', '/x.svg', '/c.svg']);
     fixture.detectChanges();
     expect(pictures[1].getAttribute('src')).toBe('/x.svg');
     expect(shown()).toEqual([true, false, true]);
     pictures[1].dispatchEvent(new Event('load'));
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     expect(shown()).toEqual([true, true, true]);
   });
@@ -61,7 +68,9 @@ describe('PacedPicture', () => {
     pictures[0].dispatchEvent(new Event('load'));
     fixture.componentInstance.addresses.set(['/a.svg']);
     fixture.detectChanges();
-    // The first frame's turn goes to the picture still on the page.
+    expect(picturesWaiting()).toBe(1);
+    // The first turn goes to the picture still on the page.
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     expect(pictures[0].classList.contains(SHOWN_CLASS)).toBe(true);
     expect(pictures[1].classList.contains(SHOWN_CLASS)).toBe(false);

@@ -41,8 +41,8 @@ function showSome(): void {
 }
 
 /**
- * `<img [kxPacedPicture]="address">`: loads the picture and, once it is there, shows it in the
- * next frame that has room, one per frame in the order they arrived. The element's styles
+ * `<img [kxPacedPicture]="address">`: loads the picture and, once it is there, shows it in a
+ * frame that has room, one per frame in the order they arrived. The element's styles
  * hide it until it has the `kx-shown` class (`img:not(.kx-shown) { visibility: hidden }`), so
  * a frame never draws more than one new picture. A failed picture is let through the same way.
  */
@@ -68,10 +68,14 @@ export class PacedPicture implements OnDestroy {
     });
   }
 
+  /**
+   * The first of a run of pictures waits a frame more: the frame it arrived in may already be
+   * drawing other new parts of the screen, which the count of waiting pictures now holds back.
+   */
   arrived(): void {
     waiting.add(this.element);
     counted();
-    frame ??= requestAnimationFrame(showSome);
+    frame ??= requestAnimationFrame(() => (frame = requestAnimationFrame(showSome)));
   }
 
   ngOnDestroy(): void {
