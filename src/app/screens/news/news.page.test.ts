@@ -129,10 +129,11 @@ describe('NewsPage', () => {
     expect(loadings[0].dismissed).toBe(true);
   });
 
-  it('comes up in parts, a task each: header, category field, search field, banner, cards', async () => {
+  it('comes up in parts, a task each: header, content, category and search fields, banner, cards', async () => {
     open('news/4-5');
     const parts = [
       'kx-page-header',
+      'ion-content',
       'kx-category-select',
       'kx-search-box',
       'kx-page-banner',

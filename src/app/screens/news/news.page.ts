@@ -37,16 +37,16 @@ import { applyReadMarks, readMarks } from './read-marks';
 const LOADING_ENDS_AFTER_MS = 3000;
 const MARKS_AFTER_READ_MS = 500;
 /**
- * Cards built at once: a screenful first (six fill a phone below the bar and the banner), then a
+ * Cards built at once: a screenful first (five fill a phone below the bar and the banner), then a
  * few more per task, so no task runs long.
  */
-const FIRST_CARDS = 6;
-const MORE_CARDS = 6;
+const FIRST_CARDS = 5;
+const MORE_CARDS = 4;
 /**
- * The screen comes up in parts, a task each: the header; the content with the category field;
- * the search field; the banner; the cards.
+ * The screen comes up in parts, a task each: the header; the content; the category field; the
+ * search field; the banner; the cards.
  */
-const BUILD_STEPS = 5;
+const BUILD_STEPS = 6;
 
 /** Route parameter that the news route matcher fills with the whole route. */
 export const NEWS_ROUTE_PARAM = 'route';
