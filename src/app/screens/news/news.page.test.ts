@@ -273,6 +273,18 @@ describe('NewsPage', () => {
     expect(cards()).toHaveLength(111);
   });
 
+  it('shows a list that came before the screen stood with a screenful of cards first', async () => {
+    open('news/15');
+    page.ionViewWillEnter();
+    rig.answer('getType=GetCats', []);
+    rig.answer(
+      'getType=GetList',
+      Array.from({ length: 100 }, (_, i) => news(i + 1, '15', `徵才${i + 1}`)),
+    );
+    for (let task = 0; task < 20 && !el().querySelector('ul.cards'); task++) await settle(1);
+    expect(cards()).toHaveLength(5);
+  });
+
   it('builds no more cards while a loaded picture waits for its frame', async () => {
     open('news/15');
     await appear();

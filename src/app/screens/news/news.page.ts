@@ -126,10 +126,11 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   private listedVisit = 0;
 
   constructor() {
-    // Cards already built wait while pictures wait for their frame: a frame that drew a new
-    // picture and new cards together would run long.
+    // More cards come once the list stands with its first ones, and wait while pictures wait for
+    // their frame: a frame that drew a new picture and new cards together would run long.
     effect(() => {
-      if (this.built() < this.cards().length && picturesWaiting() === 0) this.buildMoreLater();
+      const more = this.step() === BUILD_STEPS && this.built() < this.cards().length;
+      if (more && picturesWaiting() === 0) this.buildMoreLater();
     });
   }
 
