@@ -276,6 +276,8 @@ describe('NewsPage', () => {
   it('shows a list that came before the screen stood with a screenful of cards first', async () => {
     open('news/15');
     page.ionViewWillEnter();
+    await settle(1);
+    expect(el().querySelector('ul.cards')).toBeNull();
     rig.answer('getType=GetCats', []);
     rig.answer(
       'getType=GetList',

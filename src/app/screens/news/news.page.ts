@@ -113,6 +113,7 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   });
   protected readonly shownCards = computed(() => this.cards().slice(0, this.built()));
   private moreCards: ReturnType<typeof setTimeout> | undefined;
+  private appearing: ReturnType<typeof setTimeout> | undefined;
   /** How far the screen's own build has come (BUILD_STEPS: all of it). */
   protected readonly step = buildInSteps(BUILD_STEPS);
   /** Settles once the whole screen, the list included, stands. */
@@ -141,16 +142,24 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     this.title.set(newsTitle(this.path));
   }
 
+  /**
+   * The indicator and the requests start in the task after the one that starts the page
+   * transition, which is long enough on its own on a slow phone.
+   */
   ionViewWillEnter(): void {
     const visit = ++this.visits;
-    const loading = this.showLoading(visit);
-    void this.loadCats();
-    void this.loadItems(visit, loading);
-    void this.applyReadMarks();
+    clearTimeout(this.appearing);
+    this.appearing = setTimeout(() => {
+      const loading = this.showLoading(visit);
+      void this.loadCats();
+      void this.loadItems(visit, loading);
+      void this.applyReadMarks();
+    });
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.moreCards);
+    clearTimeout(this.appearing);
   }
 
   onSelectCat(option: CategoryOption): void {

@@ -1,12 +1,4 @@
-import {
-  Directive,
-  effect,
-  ElementRef,
-  inject,
-  input,
-  type OnDestroy,
-  signal,
-} from '@angular/core';
+import { Directive, ElementRef, inject, Input, type OnDestroy, signal } from '@angular/core';
 
 /**
  * Pictures let onto the screen per frame. A picture is drawn on the main thread the first time
@@ -49,23 +41,20 @@ function showSome(): void {
 @Directive({
   selector: 'img[kxPacedPicture]',
   host: {
-    '[src]': 'kxPacedPicture()',
     '(load)': 'arrived()',
     '(error)': 'arrived()',
   },
 })
 export class PacedPicture implements OnDestroy {
-  readonly kxPacedPicture = input.required<string>();
   private readonly element: HTMLImageElement = inject(ElementRef).nativeElement;
 
-  constructor() {
+  /** A plain setter rather than a signal and an effect: a list holds hundreds of these. */
+  @Input({ required: true }) set kxPacedPicture(address: string) {
+    if (this.element.getAttribute('src') === address) return;
     // A new address waits for its own picture: the old one's turn does not count for it.
-    effect(() => {
-      this.kxPacedPicture();
-      waiting.delete(this.element);
-      counted();
-      this.element.classList.remove(SHOWN_CLASS);
-    });
+    if (waiting.delete(this.element)) counted();
+    this.element.classList.remove(SHOWN_CLASS);
+    this.element.src = address;
   }
 
   /**
@@ -79,7 +68,6 @@ export class PacedPicture implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    waiting.delete(this.element);
-    counted();
+    if (waiting.delete(this.element)) counted();
   }
 }
