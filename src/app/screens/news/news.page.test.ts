@@ -261,6 +261,10 @@ describe('NewsPage', () => {
     const first = cards().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(20);
+    // The indicator goes first, in a frame of its own.
+    await settle(1);
+    expect(loadings[0].dismissed).toBe(true);
+    expect(cards()).toHaveLength(first);
     await settle(50);
     expect(cards().length).toBeGreaterThan(first);
     expect(cards().length).toBeLessThan(301);

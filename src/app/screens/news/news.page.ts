@@ -125,12 +125,15 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   /** Appearances so far, and the last one whose list is on screen. */
   private visits = 0;
   private listedVisit = 0;
+  /** The list stands with its first cards, and a frame has been drawn since the indicator went. */
+  private readonly listDrawn = signal(false);
 
   constructor() {
-    // More cards come once the list stands with its first ones, and wait while pictures wait for
-    // their frame: a frame that drew a new picture and new cards together would run long.
+    // More cards come once the list stands with its first ones and the indicator has gone, and
+    // wait while pictures wait for their frame: a frame that drew new cards together with a new
+    // picture, or with the indicator going, would run long.
     effect(() => {
-      const more = this.step() === BUILD_STEPS && this.built() < this.cards().length;
+      const more = this.listDrawn() && this.built() < this.cards().length;
       if (more && picturesWaiting() === 0) this.buildMoreLater();
     });
   }
@@ -231,9 +234,14 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     await this.applyReadMarks();
     this.listedVisit = visit;
     await this.standing;
-    afterNextRender(() => setTimeout(() => void loading.then((l) => l?.dismiss())), {
-      injector: this.injector,
-    });
+    afterNextRender(
+      () =>
+        setTimeout(() => {
+          void loading.then((l) => l?.dismiss());
+          requestAnimationFrame(() => setTimeout(() => this.listDrawn.set(true)));
+        }),
+      { injector: this.injector },
+    );
   }
 
   /** Works on the list held when the stored marks arrive, whichever load finished first. */
