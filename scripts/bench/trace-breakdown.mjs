@@ -11,8 +11,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { SourceMapConsumer } from 'source-map-js';
 import { LONG_TASK_MS } from './long-tasks.mjs';
+
+// The source map reader that the build tools bring along; without it, names stay minified.
+const { SourceMapConsumer } = await import('source-map-js').catch(() => ({}));
 
 const { values: options, positionals } = parseArgs({
   allowPositionals: true,
@@ -106,7 +108,8 @@ function consumerFor(url) {
   let consumer = null;
   try {
     const file = join(options.app, new URL(url).pathname + '.map');
-    if (existsSync(file)) consumer = new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')));
+    if (SourceMapConsumer && existsSync(file))
+      consumer = new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')));
   } catch {
     // not a page script
   }
@@ -188,8 +191,11 @@ function jsBreakdown(task) {
 const ms = (us) => (us / 1000).toFixed(1).padStart(7);
 const top = Number(options.top);
 const all = spans();
+// The task that starts the JavaScript sampler is the tracing's own, not the page's.
+const profilerStarts = all.filter((s) => s.name === 'CpuProfiler::StartProfiling');
 const tasks = all
   .filter((s) => s.name === 'RunTask')
+  .filter((t) => !profilerStarts.some((p) => p.ts >= t.ts && p.end <= t.end))
   .sort((a, b) => b.end - b.ts - (a.end - a.ts))
   .slice(0, Number(options.tasks));
 const first = Math.min(...all.filter((s) => s.name === 'RunTask').map((s) => s.ts));
