@@ -24,24 +24,19 @@ describe('PacedPicture', () => {
     return { fixture, pictures, shown };
   }
 
-  it('shows loaded pictures one per frame, in the order they arrived, failed ones too', () => {
+  it('shows loaded pictures two per frame, in the order they arrived, failed ones too', () => {
     const { pictures, shown } = render();
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual(['/a.svg', '/b.svg', '/c.svg']);
     pictures[2].dispatchEvent(new Event('load'));
     pictures[0].dispatchEvent(new Event('error'));
-    expect(picturesWaiting()).toBe(2);
+    pictures[1].dispatchEvent(new Event('load'));
+    expect(picturesWaiting()).toBe(3);
     // The frame they arrived in draws none of them.
     vi.advanceTimersToNextFrame();
     expect(shown()).toEqual([false, false, false]);
     vi.advanceTimersToNextFrame();
-    expect(shown()).toEqual([false, false, true]);
+    expect(shown()).toEqual([true, false, true]);
     expect(picturesWaiting()).toBe(1);
-    vi.advanceTimersToNextFrame();
-    expect(shown()).toEqual([true, false, true]);
-    vi.advanceTimersToNextFrame();
-    expect(shown()).toEqual([true, false, true]);
-    pictures[1].dispatchEvent(new Event('load'));
-    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     expect(shown()).toEqual([true, true, true]);
     expect(picturesWaiting()).toBe(0);

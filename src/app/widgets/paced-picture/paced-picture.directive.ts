@@ -5,7 +5,7 @@ import { Directive, ElementRef, inject, Input, type OnDestroy, signal } from '@a
  * it shows, and a vector picture with text costs a slow phone several milliseconds: a screenful
  * of them arriving together would hold the screen for one long frame.
  */
-export const PICTURES_PER_FRAME = 1;
+export const PICTURES_PER_FRAME = 2;
 /** The class a picture gets once it may be seen; until then its styles keep it hidden. */
 export const SHOWN_CLASS = 'kx-shown';
 
@@ -34,9 +34,9 @@ function showSome(): void {
 
 /**
  * `<img [kxPacedPicture]="address">`: loads the picture and, once it is there, shows it in a
- * frame that has room, one per frame in the order they arrived. The element's styles
+ * frame that has room, two per frame in the order they arrived. The element's styles
  * hide it until it has the `kx-shown` class (`img:not(.kx-shown) { visibility: hidden }`), so
- * a frame never draws more than one new picture. A failed picture is let through the same way.
+ * a frame never draws more than two new pictures. A failed picture is let through the same way.
  */
 @Directive({
   selector: 'img[kxPacedPicture]',
