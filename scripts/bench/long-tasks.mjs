@@ -20,6 +20,7 @@
 // a cross-check, from the page's own PerformanceObserver for 'longtask' entries (over 50 ms).
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../chromium-path.mjs';
@@ -66,14 +67,24 @@ function recordLongTasks() {
   }
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'].join(',');
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** With these too, a saved trace shows which functions ran (JavaScript samples) and V8's own work. */
+const PROFILE_CATEGORIES = [
+  'disabled-by-default-v8.cpu_profiler',
+  'v8',
+  'disabled-by-default-v8.gc',
+];
 
-/** Records a DevTools trace through the page's CDP session until the returned stop() is called. */
-export async function startTrace(cdp) {
+/**
+ * Records a DevTools trace through the page's CDP session until the returned stop() is called.
+ * With `profile`, JavaScript samples are recorded as well (they cost the page a little time).
+ */
+export async function startTrace(cdp, { profile = false } = {}) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  const categories = [...TRACE_CATEGORIES, ...(profile ? PROFILE_CATEGORIES : [])].join(',');
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   return async () => {
     const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
     await cdp.send('Tracing.end');
@@ -140,7 +151,9 @@ export function afterNextPaint(page) {
  *
  * Returns { url, page, cdp, browser, server, measure(action, options), setCpuThrottling(rate),
  * close() }. `measure` runs `action(page)` while tracing, then waits `settleMs` (default 300)
- * and two paints, and resolves with
+ * and two paints; with `saveTraceTo` (a file name) it writes the trace there, for DevTools'
+ * Performance panel or `trace-breakdown.mjs`, with JavaScript samples when `samples` is set
+ * (they slow the page down, JavaScript most). It resolves with
  *   { wallMs, taskCount, longest, tasks: { median, p95, max }, longTasks: [{ start, duration }],
  *     observedLongTasks: [{ start, duration }] }
  * where `longTasks` are the traced tasks over LONG_TASK_MS and `observedLongTasks` are the
@@ -183,15 +196,16 @@ export async function openMeasuredApp({
     });
     if (account) await logIn(page, account, password);
 
-    const measure = async (action, { settleMs = 300 } = {}) => {
+    const measure = async (action, { settleMs = 300, saveTraceTo, samples = false } = {}) => {
       const pageStart = await page.evaluate(() => performance.now());
-      const stopTrace = await startTrace(cdp);
+      const stopTrace = await startTrace(cdp, { profile: saveTraceTo !== undefined && samples });
       const started = Date.now();
       await action(page);
       await page.waitForTimeout(settleMs);
       await afterNextPaint(page);
       const wallMs = Date.now() - started;
       const events = await stopTrace();
+      if (saveTraceTo) writeFileSync(saveTraceTo, JSON.stringify({ traceEvents: events }));
       const observedLongTasks = await page.evaluate(
         (since) =>
           (window.__benchLongTasks ?? [])

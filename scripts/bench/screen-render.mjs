@@ -10,9 +10,16 @@
 // benchmark's own, over a socket, as a real server's would.
 //
 //   node scripts/bench/screen-render.mjs [--skip-build] [--runs 3] [--app dist/e2e/browser]
+//                                        [--only news] [--trace-dir traces] [--trace-samples]
+//
+// `--only` measures the screens whose name starts so; `--trace-dir` saves each measured action's
+// DevTools trace there (for `trace-breakdown.mjs`), with `--trace-samples` JavaScript samples
+// too: they show which functions ran, but slow the page, so take figures from runs without them.
 //
 // Prints figures, and the median of the runs; asserts nothing. The machine may be shared: trust
 // ratios between figures of one run more than the absolute times.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import {
   buildE2eApp,
@@ -29,6 +36,9 @@ const { values: options } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     runs: { type: 'string', default: '3' },
     app: { type: 'string', default: OPTIMIZED_APP_DIR },
+    only: { type: 'string' },
+    'trace-dir': { type: 'string' },
+    'trace-samples': { type: 'boolean', default: false },
   },
 });
 const CPU_THROTTLING = 4;
@@ -52,10 +62,24 @@ async function pageCounts(cdp) {
   return `${get('Nodes')} nodes, ${get('JSEventListeners')} listeners`;
 }
 
+const traceDir = options['trace-dir'];
+if (traceDir) mkdirSync(traceDir, { recursive: true });
+let tracesSaved = 0;
+/** Where the next measured action's trace goes, when traces are kept. */
+function traceFile(label) {
+  if (!traceDir) return undefined;
+  const name = `${String(++tracesSaved).padStart(2, '0')}-${label.replace(/[^\w]+/g, '-')}.json`;
+  return join(traceDir, name);
+}
+
 /** Runs `action` while tracing, with the input-to-paint watch armed for `shown`. */
-async function timed(app, shown, action, settleMs) {
+async function timed(app, shown, action, settleMs, label = 'action') {
   await watchInputToPaint(app.page, shown);
-  const figures = await app.measure(action, { settleMs });
+  const figures = await app.measure(action, {
+    settleMs,
+    saveTraceTo: traceFile(label),
+    samples: options['trace-samples'],
+  });
   figures.inputToPaintMs = await inputToPaint(app.page);
   return figures;
 }
@@ -72,10 +96,16 @@ async function calendar(appDir, events) {
     await homeSettled(page);
     const cards = 'app-calendar app-event-card';
     const firstCards = { selector: cards, atLeast: 3 };
-    results['open'] = await timed(app, firstCards, async (p) => {
-      await p.locator('app-home').getByRole('button', { name: '活動報名' }).click();
-      await p.locator(cards).nth(2).waitFor({ timeout: 120_000 });
-    });
+    results['open'] = await timed(
+      app,
+      firstCards,
+      async (p) => {
+        await p.locator('app-home').getByRole('button', { name: '活動報名' }).click();
+        await p.locator(cards).nth(2).waitFor({ timeout: 120_000 });
+      },
+      undefined,
+      `calendar-${events}-open`,
+    );
     results['open'].note = await pageCounts(app.cdp);
     const search = page.locator('app-calendar kx-search-box input');
     await search.focus();
@@ -143,6 +173,8 @@ async function news(appDir) {
         await p.locator(cards).nth(300).waitFor({ state: 'attached', timeout: 60_000 });
         await p.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
       },
+      undefined,
+      'news-301-open',
     );
   } finally {
     await app.close();
@@ -166,7 +198,9 @@ const screens = [
   ['news group, 301 cards', news],
 ];
 console.log(`\nBig lists at ${CPU_THROTTLING}x CPU, ${options.app}, ${runs} runs`);
-for (const [screen, measureScreen] of screens) {
+for (const [screen, measureScreen] of screens.filter(
+  ([name]) => !options.only || name.startsWith(options.only),
+)) {
   const all = [];
   for (let run = 1; run <= runs; run++) {
     const results = await measureScreen(options.app);

@@ -742,9 +742,11 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
     open: openNews,
     async drive(screen) {
       instance<NewsPage>(screen).ionViewWillEnter();
-      await screen.settle();
-      flushWith(screen, 'getType=GetList', NEWS_LIST);
-      await screen.settle();
+      // The requests go out in the task after; the screen comes up in parts, the cards last.
+      for (let task = 0; task < 10 && !screen.el.querySelector('button.card'); task++) {
+        await screen.settle(1);
+        flushWith(screen, 'getType=GetList', NEWS_LIST);
+      }
       tap(screen.el, 'button.card');
     },
     async usable(screen) {

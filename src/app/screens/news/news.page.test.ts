@@ -78,9 +78,11 @@ describe('NewsPage', () => {
     fixture.detectChanges();
   }
 
+  /** The screen builds itself in a few steps of a task each; a member waits until it stands. */
   async function appear(): Promise<void> {
     page.ionViewWillEnter();
     await settle();
+    for (let step = 0; step < 10 && !el().querySelector('ul.cards'); step++) await settle();
   }
 
   async function settle(ms = 0): Promise<void> {
@@ -121,7 +123,28 @@ describe('NewsPage', () => {
     expect(loadings[0].dismissed).toBe(false);
     await answerLists();
     expect(titles()).toEqual(['年會通知', '法規修正', '健保 Notice']);
+    // It goes in the task after the one that drew the cards.
+    expect(loadings[0].dismissed).toBe(false);
+    await settle(1);
     expect(loadings[0].dismissed).toBe(true);
+  });
+
+  it('comes up in parts, a task each: header, content, category and search fields, banner, cards', async () => {
+    open('news/4-5');
+    const parts = [
+      'kx-page-header',
+      'ion-content',
+      'kx-category-select',
+      'kx-search-box',
+      'kx-page-banner',
+      'ul.cards',
+    ];
+    const standing = () => parts.filter((selector) => el().querySelector(selector));
+    for (let step = 0; step <= parts.length; step++) {
+      expect(standing()).toEqual(parts.slice(0, step));
+      await settle();
+    }
+    expect(standing()).toEqual(parts);
   });
 
   it('never shows the indicator when the cards come before it exists', async () => {
@@ -223,6 +246,7 @@ describe('NewsPage', () => {
       await answerLists({ no: 'list' }, list);
       expect(titles()).toEqual(shown);
       expect(page.cats()).toEqual([{ value: '*', label: '不分類' }]);
+      await settle(1);
       expect(loadings[0].dismissed).toBe(true);
     },
   );
@@ -237,6 +261,10 @@ describe('NewsPage', () => {
     const first = cards().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(20);
+    // The indicator goes first, in a frame of its own.
+    await settle(1);
+    expect(loadings[0].dismissed).toBe(true);
+    expect(cards()).toHaveLength(first);
     await settle(50);
     expect(cards().length).toBeGreaterThan(first);
     expect(cards().length).toBeLessThan(301);
@@ -247,6 +275,40 @@ describe('NewsPage', () => {
     page.onSearchText('徵才1');
     await settle();
     expect(cards()).toHaveLength(111);
+  });
+
+  it('shows a list that came before the screen stood with a screenful of cards first', async () => {
+    open('news/15');
+    page.ionViewWillEnter();
+    await settle(1);
+    expect(el().querySelector('ul.cards')).toBeNull();
+    rig.answer('getType=GetCats', []);
+    rig.answer(
+      'getType=GetList',
+      Array.from({ length: 100 }, (_, i) => news(i + 1, '15', `徵才${i + 1}`)),
+    );
+    for (let task = 0; task < 20 && !el().querySelector('ul.cards'); task++) await settle(1);
+    expect(cards()).toHaveLength(5);
+  });
+
+  it('builds no more cards while a loaded picture waits for its frame', async () => {
+    open('news/15');
+    await appear();
+    await answerLists(
+      [],
+      Array.from({ length: 100 }, (_, i) => news(i + 1, '15', `徵才${i + 1}`)),
+    );
+    const picture = () => cards()[0].querySelector('img')!;
+    const first = cards().length;
+    picture().dispatchEvent(new Event('load'));
+    // Within a frame's time: the picture is not shown yet, and no card comes before it.
+    await settle(5);
+    await settle(5);
+    expect(cards()).toHaveLength(first);
+    expect(picture().classList.contains('kx-shown')).toBe(false);
+    await settle(50);
+    expect(picture().classList.contains('kx-shown')).toBe(true);
+    expect(cards().length).toBeGreaterThan(first);
   });
 
   it('lets the indicator end by itself when the list is late, and shows the list all the same', async () => {

@@ -24,7 +24,9 @@ import { PageBanner } from '../../widgets/page-banner/page-banner.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { PacedPicture, picturesWaiting } from '../../widgets/paced-picture/paced-picture.directive';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import { ALL_CATEGORIES, newsCategories } from './news-categories';
 import { newsCard, type NewsCard } from './news-card';
 import { hasRecordId, toNewsItems, type NewsItem } from './news-item';
@@ -34,9 +36,17 @@ import { applyReadMarks, readMarks } from './read-marks';
 
 const LOADING_ENDS_AFTER_MS = 3000;
 const MARKS_AFTER_READ_MS = 500;
-/** Cards built at once: a screenful first, then a few more per task, so no task runs long. */
-const FIRST_CARDS = 8;
-const MORE_CARDS = 6;
+/**
+ * Cards built at once: a screenful first (five fill a phone below the bar and the banner), then a
+ * few more per task, so no task runs long.
+ */
+const FIRST_CARDS = 5;
+const MORE_CARDS = 4;
+/**
+ * The screen comes up in parts, a task each: the header; the content; the category field; the
+ * search field; the banner; the cards.
+ */
+const BUILD_STEPS = 6;
 
 /** Route parameter that the news route matcher fills with the whole route. */
 export const NEWS_ROUTE_PARAM = 'route';
@@ -44,7 +54,15 @@ export const NEWS_ROUTE_PARAM = 'route';
 /** The news of one group of categories as cards, with a category picker, search and new marks. */
 @Component({
   selector: 'app-news',
-  imports: [IonContent, PageHeader, OfflineNote, PageBanner, CategorySelect, SearchBox],
+  imports: [
+    IonContent,
+    PageHeader,
+    OfflineNote,
+    PageBanner,
+    CategorySelect,
+    SearchBox,
+    PacedPicture,
+  ],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -95,13 +113,28 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   });
   protected readonly shownCards = computed(() => this.cards().slice(0, this.built()));
   private moreCards: ReturnType<typeof setTimeout> | undefined;
+  private appearing: ReturnType<typeof setTimeout> | undefined;
+  /** How far the screen's own build has come (BUILD_STEPS: all of it). */
+  protected readonly step = buildInSteps(BUILD_STEPS);
+  /** Settles once the whole screen, the list included, stands. */
+  private readonly standing = new Promise<void>((stands) =>
+    effect(() => {
+      if (this.step() === BUILD_STEPS) stands();
+    }),
+  );
   /** Appearances so far, and the last one whose list is on screen. */
   private visits = 0;
   private listedVisit = 0;
+  /** The list stands with its first cards, and a frame has been drawn since the indicator went. */
+  private readonly listDrawn = signal(false);
 
   constructor() {
+    // More cards come once the list stands with its first ones and the indicator has gone, and
+    // wait while pictures wait for their frame: a frame that drew new cards together with a new
+    // picture, or with the indicator going, would run long.
     effect(() => {
-      if (this.built() < this.cards().length) this.buildMoreLater();
+      const more = this.listDrawn() && this.built() < this.cards().length;
+      if (more && picturesWaiting() === 0) this.buildMoreLater();
     });
   }
 
@@ -112,16 +145,24 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     this.title.set(newsTitle(this.path));
   }
 
+  /**
+   * The indicator and the requests start in the task after the one that starts the page
+   * transition, which is long enough on its own on a slow phone.
+   */
   ionViewWillEnter(): void {
     const visit = ++this.visits;
-    const loading = this.showLoading(visit);
-    void this.loadCats();
-    void this.loadItems(visit, loading);
-    void this.applyReadMarks();
+    clearTimeout(this.appearing);
+    this.appearing = setTimeout(() => {
+      const loading = this.showLoading(visit);
+      void this.loadCats();
+      void this.loadItems(visit, loading);
+      void this.applyReadMarks();
+    });
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.moreCards);
+    clearTimeout(this.appearing);
   }
 
   onSelectCat(option: CategoryOption): void {
@@ -148,6 +189,8 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     if (this.moreCards !== undefined) return;
     this.moreCards = setTimeout(() => {
       this.moreCards = undefined;
+      // Pictures that arrived meanwhile go first; the effect comes back once they are shown.
+      if (picturesWaiting() > 0) return;
       this.built.update((n) => Math.min(this.cards().length, n + MORE_CARDS));
     });
   }
@@ -178,7 +221,10 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     this.catLabels.set(catLabels);
   }
 
-  /** The indicator goes as soon as the cards, with their marks, are drawn. */
+  /**
+   * The indicator goes as soon as the cards, with their marks, are drawn: in the task after, so
+   * that taking it away and drawing the first cards do not make one long frame.
+   */
   private async loadItems(
     visit: number,
     loading: Promise<HTMLIonLoadingElement | undefined>,
@@ -187,7 +233,15 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     this.allItems.set(toNewsItems(reply));
     await this.applyReadMarks();
     this.listedVisit = visit;
-    afterNextRender(() => void loading.then((l) => l?.dismiss()), { injector: this.injector });
+    await this.standing;
+    afterNextRender(
+      () =>
+        setTimeout(() => {
+          void loading.then((l) => l?.dismiss());
+          requestAnimationFrame(() => setTimeout(() => this.listDrawn.set(true)));
+        }),
+      { injector: this.injector },
+    );
   }
 
   /** Works on the list held when the stored marks arrive, whichever load finished first. */

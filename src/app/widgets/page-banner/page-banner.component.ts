@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { AppService } from '../../api/app.service';
+import { PacedPicture } from '../paced-picture/paced-picture.directive';
 import { toBanner, type Banner } from './banner';
 import { BannerDispatch } from './banner-dispatch';
 
@@ -8,6 +9,7 @@ export type BannerState = 'show' | 'hide2';
 /** The closable advertising strip at the top of the list screens: the first page banner. */
 @Component({
   selector: 'kx-page-banner',
+  imports: [PacedPicture],
   templateUrl: './page-banner.component.html',
   styleUrl: './page-banner.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
