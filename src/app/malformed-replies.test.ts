@@ -311,7 +311,7 @@ const OPERATIONS: FuzzEntry[] = [
       // The header asks for the address as it appears on the home screen.
     },
     async usable(screen) {
-      const mailbox = screen.el.querySelector('ion-button.mailbox') as HTMLElement | null;
+      const mailbox = screen.el.querySelector('button.mailbox') as HTMLElement | null;
       mailbox?.click();
       await screen.settle();
       screen.rig.http
@@ -320,7 +320,7 @@ const OPERATIONS: FuzzEntry[] = [
       await screen.settle();
       const mails = screen.rig.device.mailComposer();
       expect(mails.every((url) => url === 'mailto:office@clinic.org.tw')).toBe(true);
-      expect(screen.el.querySelector('ion-button.menu')).not.toBeNull();
+      expect(screen.el.querySelector('button.menu')).not.toBeNull();
     },
   },
   {
@@ -343,7 +343,7 @@ const OPERATIONS: FuzzEntry[] = [
       await screen.settle();
       // A new series asks once; while a request is outstanding, each tap asks again (by design).
       expect(requests(screen, 'pushTest')).toBeGreaterThanOrEqual(1);
-      expect(screen.el.querySelector('ion-button.menu')).not.toBeNull();
+      expect(screen.el.querySelector('button.menu')).not.toBeNull();
     },
   },
 ];

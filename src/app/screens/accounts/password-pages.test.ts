@@ -23,7 +23,7 @@ const shown = (el: HTMLElement) => ({
   labels: [...el.querySelectorAll('[slot="label"]')].map((l) => l.textContent),
   hints: [...el.querySelectorAll('ion-input')].map((i) => i.getAttribute('placeholder')),
   buttons: [...el.querySelectorAll('.form ion-button')].map((b) => b.textContent?.trim()),
-  menu: el.querySelector('ion-button.menu') !== null,
+  menu: el.querySelector('button.menu') !== null,
 });
 
 describe('GetPasswordPage', () => {

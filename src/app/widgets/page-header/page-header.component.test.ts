@@ -26,16 +26,16 @@ describe('PageHeader', () => {
     fixture.detectChanges();
   }
 
-  // Ionic hands an ion-button's aria-label to its inner button once loaded, so the controls are
-  // found by class here; the end-to-end tests find them by their accessible names.
+  // The controls are found by class here; the end-to-end tests find them by their accessible
+  // names.
   const shown = (fixture: ComponentFixture<PageHeader>) => {
     const host = fixture.nativeElement as HTMLElement;
     return {
-      back: !!host.querySelector('ion-button.back'),
-      mailbox: !!host.querySelector('ion-button.mailbox'),
+      back: !!host.querySelector('button.back'),
+      mailbox: !!host.querySelector('button.mailbox'),
       logo: !!host.querySelector('img[alt="公會標誌"]'),
       title: host.querySelector('ion-title')?.textContent?.trim() ?? null,
-      menu: !!host.querySelector('ion-button.menu'),
+      menu: !!host.querySelector('button.menu'),
     };
   };
 
@@ -65,13 +65,13 @@ describe('PageHeader', () => {
   ])('the back icon on %s leads %s', async (path, move) => {
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(path);
     const fixture = await header('', '標題');
-    (fixture.nativeElement.querySelector('ion-button.back') as HTMLElement).click();
+    (fixture.nativeElement.querySelector('button.back') as HTMLElement).click();
     expect(rig.moves).toEqual([move]);
   });
 
   it('the menu icon opens the menu', async () => {
     const fixture = await header('');
-    (fixture.nativeElement.querySelector('ion-button.menu') as HTMLElement).click();
+    (fixture.nativeElement.querySelector('button.menu') as HTMLElement).click();
     expect(rig.moves).toEqual(['/menu']);
   });
 
@@ -97,7 +97,7 @@ describe('PageHeader', () => {
       await settle(fixture);
       expect(shown(fixture).mailbox).toBe(true);
 
-      const mailbox = fixture.nativeElement.querySelector('ion-button.mailbox') as HTMLElement;
+      const mailbox = fixture.nativeElement.querySelector('button.mailbox') as HTMLElement;
       mailbox.click();
       rig.answer('getMail.php', { Email: 'new@clinic.org.tw' });
       await vi.advanceTimersByTimeAsync(0);
@@ -167,7 +167,7 @@ describe('PageHeader', () => {
       const later = await header('home');
       rig.answer('getMail.php', { Email: 'office@clinic.org.tw' });
       await settle(later);
-      (later.nativeElement.querySelector('ion-button.mailbox') as HTMLElement).click();
+      (later.nativeElement.querySelector('button.mailbox') as HTMLElement).click();
       rig.answer('getMail.php', { Email: bad });
       await vi.advanceTimersByTimeAsync(0);
       expect(rig.device.mailComposer()).toEqual(['mailto:office@clinic.org.tw']);

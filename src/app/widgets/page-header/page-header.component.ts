@@ -9,15 +9,11 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack, menu, notificationsOutline } from 'ionicons/icons';
 import { AppService } from '../../api/app.service';
 import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
@@ -33,7 +29,7 @@ let headers = 0;
 /** The bar at the top of most screens: back, title and menu; logo and mailbox on the home screen. */
 @Component({
   selector: 'kx-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle],
   templateUrl: './page-header.component.html',
   styleUrl: './page-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,10 +57,6 @@ export class PageHeader implements OnInit {
     this.unread() > MOST_UNREAD_SHOWN ? `${MOST_UNREAD_SHOWN}+` : String(this.unread()),
   );
   protected readonly unreadId = `kx-header-unread-${++headers}`;
-
-  constructor() {
-    addIcons({ chevronBack, menu, notificationsOutline });
-  }
 
   ngOnInit(): void {
     if (this.isHome()) void this.loadMailbox();
