@@ -10,6 +10,7 @@
 // benchmark's own, over a socket, as a real server's would.
 //
 //   node scripts/bench/screen-render.mjs [--skip-build] [--runs 3] [--app dist/e2e/browser]
+//     [--only clinics]
 //
 // Prints figures, and the median of the runs; asserts nothing. The machine may be shared: trust
 // ratios between figures of one run more than the absolute times.
@@ -29,6 +30,8 @@ const { values: options } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     runs: { type: 'string', default: '3' },
     app: { type: 'string', default: OPTIMIZED_APP_DIR },
+    // Only the screens whose name contains this text, e.g. --only clinics.
+    only: { type: 'string', default: '' },
   },
 });
 const CPU_THROTTLING = 4;
@@ -167,6 +170,7 @@ const screens = [
 ];
 console.log(`\nBig lists at ${CPU_THROTTLING}x CPU, ${options.app}, ${runs} runs`);
 for (const [screen, measureScreen] of screens) {
+  if (!screen.includes(options.only)) continue;
   const all = [];
   for (let run = 1; run <= runs; run++) {
     const results = await measureScreen(options.app);

@@ -377,9 +377,7 @@ describe('ClinicPage', () => {
     const failures = captureRequestFailures();
     await open();
     for (const part of ['GetZone', 'GetCats', 'GetList']) {
-      rig.http
-        .match((r) => r.urlWithParams.includes(part))
-        .forEach((r) => r.error(new ProgressEvent('error')));
+      rig.http.match((r) => r.url.includes(part)).forEach((r) => r.fail());
     }
     await settle(1000);
     expect(page.cats()).toEqual([{ value: '*', label: '不分類' }]);
