@@ -29,6 +29,9 @@ function stepClock(): { due(): boolean; restart(): void } {
   };
 }
 
+/** Bytes decoded at once, at most. */
+const DECODE_PIECE_BYTES = 256 * 1024;
+
 /**
  * The UTF-8 text of a reply's bytes as they arrive (a byte-order mark dropped), a chunk at a
  * time: a character cut between chunks is joined, and the page may paint between steps even
@@ -39,10 +42,13 @@ export async function decodeInSteps(chunks: AsyncIterable<Uint8Array>): Promise<
   const parts: string[] = [];
   const clock = stepClock();
   for await (const chunk of chunks) {
-    parts.push(decoder.decode(chunk, { stream: true }));
-    if (clock.due()) {
-      await yieldToPage();
-      clock.restart();
+    // A chunk may hold megabytes (the browser hands over what the connection has buffered).
+    for (let at = 0; at < chunk.byteLength; at += DECODE_PIECE_BYTES) {
+      parts.push(decoder.decode(chunk.subarray(at, at + DECODE_PIECE_BYTES), { stream: true }));
+      if (clock.due()) {
+        await yieldToPage();
+        clock.restart();
+      }
     }
   }
   parts.push(decoder.decode());
