@@ -52,6 +52,9 @@ export async function decodeInSteps(chunks: AsyncIterable<Uint8Array>): Promise<
     }
   }
   parts.push(decoder.decode());
+  if (parts.length <= 2) return parts.join('');
+  // Joining megabytes is a step of its own: the last chunk arrives in a task that is already busy.
+  await yieldToPage();
   return parts.join('');
 }
 
