@@ -106,8 +106,12 @@ describe('AppService over the transport', () => {
   function hangingFetch(respond?: () => Response): { signal: () => AbortSignal | undefined } {
     let seen: AbortSignal | undefined;
     fetchStub.mockImplementation((_url, init) => {
-      seen = init?.signal ?? undefined;
-      return respond ? Promise.resolve(respond()) : new Promise<Response>(() => undefined);
+      const signal = init?.signal ?? undefined;
+      seen = signal;
+      if (respond) return Promise.resolve(respond());
+      return new Promise<Response>((_, reject) =>
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
     });
     return { signal: () => seen };
   }
