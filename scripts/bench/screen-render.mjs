@@ -10,7 +10,7 @@
 // benchmark's own, over a socket, as a real server's would.
 //
 //   node scripts/bench/screen-render.mjs [--skip-build] [--runs 3] [--app dist/e2e/browser]
-//     [--only clinics]
+//     [--only clinics] [--breakdown]
 //
 // Prints figures, and the median of the runs; asserts nothing. The machine may be shared: trust
 // ratios between figures of one run more than the absolute times.
@@ -23,6 +23,7 @@ import {
   openMeasuredApp,
   watchInputToPaint,
 } from './long-tasks.mjs';
+import { openRawApp } from './raw-cdp.mjs';
 import { growReplies, spreadClinics, spreadEvents } from './synthetic-lists.mjs';
 
 const { values: options } = parseArgs({
@@ -32,6 +33,8 @@ const { values: options } = parseArgs({
     app: { type: 'string', default: OPTIMIZED_APP_DIR },
     // Only the screens whose name contains this text, e.g. --only clinics.
     only: { type: 'string', default: '' },
+    // Also what the longest task of each measurement spent its time on, from the trace.
+    breakdown: { type: 'boolean', default: false },
   },
 });
 const CPU_THROTTLING = 4;
@@ -125,6 +128,69 @@ async function clinics(appDir) {
       },
       MARKER_REFRESH_MS + 700,
     );
+    results['open, marker refresh included'].note = await clinicsShown(page);
+  } finally {
+    await app.close();
+  }
+  return results;
+}
+
+/** Markers on the clinics map, and rows of its list: that the screen shows what it read. */
+function clinicsShown(page) {
+  return page.evaluate(
+    () =>
+      `${document.querySelectorAll('app-clinic .leaflet-marker-icon').length} markers, ` +
+      `${document.querySelectorAll('app-clinic .card').length} rows on the first page`,
+  );
+}
+
+/**
+ * The clinics open again in a Chromium driven without DevTools' network log (raw-cdp.mjs), as a
+ * phone runs it; then a search for the last entry's number finds it, so the whole list was read.
+ */
+async function clinicsWithoutNetworkLog(appDir) {
+  const app = await openRawApp({
+    account: 'member01',
+    cpuThrottling: CPU_THROTTLING,
+    appDir,
+    grow: {
+      urlPattern: '*json/shop.php?getType=GetList*',
+      grow: (clinics) => spreadClinics(clinics, CLINICS),
+    },
+  });
+  const results = {};
+  try {
+    const { page } = app;
+    await homeSettled(page);
+    const rows = 'app-clinic .card';
+    results['open, marker refresh included'] = await timed(
+      app,
+      { selector: rows, atLeast: 10 },
+      async (p) => {
+        await p.click(() =>
+          [...document.querySelectorAll('app-home button')].find(
+            (b) =>
+              b.textContent.trim() === '會員診所' ||
+              b.getAttribute('aria-label') === '會員診所' ||
+              b.querySelector('img[alt="會員診所"]'),
+          ),
+        );
+        await p.waitForFunction((s) => document.querySelectorAll(s).length >= 10, rows, {
+          timeout: 120_000,
+        });
+      },
+      MARKER_REFRESH_MS + 700,
+    );
+    const shown = await clinicsShown(page);
+    await page.type(
+      () => document.querySelector('app-clinic kx-search-box input'),
+      `${CLINICS - 1}`,
+    );
+    await page.waitForFunction((s) => document.querySelectorAll(s).length === 1, rows, {
+      timeout: 60_000,
+    });
+    results['open, marker refresh included'].note =
+      `${shown}; a search for "${CLINICS - 1}" finds 1 entry`;
   } finally {
     await app.close();
   }
@@ -166,6 +232,8 @@ const screens = [
   ['calendar, 50 events', (appDir) => calendar(appDir, 50)],
   [`calendar, ${EVENTS} events`, (appDir) => calendar(appDir, EVENTS)],
   [`clinics, ${CLINICS} entries`, clinics],
+  // The same, as a phone runs it: without DevTools' network log and the copy of each reply it keeps.
+  [`clinics, ${CLINICS} entries, no network log`, clinicsWithoutNetworkLog],
   ['news group, 301 cards', news],
 ];
 console.log(`\nBig lists at ${CPU_THROTTLING}x CPU, ${options.app}, ${runs} runs`);
@@ -178,6 +246,10 @@ for (const [screen, measureScreen] of screens) {
     for (const [what, figures] of Object.entries(results)) {
       const note = figures.note ? ` [${figures.note}]` : '';
       console.log(formatLongTasks(`${screen}, run ${run}: ${what}`, figures) + note);
+      if (options.breakdown && figures.breakdown?.length) {
+        const parts = figures.breakdown.map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+        console.log(`    longest task, self time by event (ms): ${parts.join(', ')}`);
+      }
     }
   }
   for (const what of Object.keys(all[0])) {
