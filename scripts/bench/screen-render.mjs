@@ -5,6 +5,9 @@
 //     none matches, and clearing that search (every event back);
 //   - the clinics with 10,000 entries: opening the screen, the marker refresh after it included;
 //   - a news group at its cap of 301 cards: opening it until the last card stands.
+// The clinics are opened twice: through Playwright, which keeps DevTools' network log on and with
+// it a copy of each reply that costs a long task of its own, and in a Chromium driven without
+// that log (raw-cdp.mjs), as a phone runs it.
 // Each figure is the longest task, the tasks over 50 ms, and the time from the input to the
 // first paint that shows the result. The grown replies come from a loopback server of the
 // benchmark's own, over a socket, as a real server's would.
@@ -231,7 +234,7 @@ const screens = [
   // The same screen with few events: what opening costs apart from the size of the list.
   ['calendar, 50 events', (appDir) => calendar(appDir, 50)],
   [`calendar, ${EVENTS} events`, (appDir) => calendar(appDir, EVENTS)],
-  [`clinics, ${CLINICS} entries`, clinics],
+  [`clinics, ${CLINICS} entries (DevTools network log on)`, clinics],
   // The same, as a phone runs it: without DevTools' network log and the copy of each reply it keeps.
   [`clinics, ${CLINICS} entries, no network log`, clinicsWithoutNetworkLog],
   ['news group, 301 cards', news],
