@@ -56,7 +56,7 @@ describe('ClinicPage', () => {
     page = fixture.componentInstance;
     fixture.detectChanges();
     // The screen comes up in parts, a task each after the last one was drawn.
-    for (let part = 0; part < 5; part++) {
+    for (let part = 0; part < 6; part++) {
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
     }
@@ -112,7 +112,7 @@ describe('ClinicPage', () => {
     expect(pickers).toEqual(['選擇地區', '選擇科別']);
   });
 
-  it('comes up in parts, a task each: the map once its place stands, then pickers, then search', async () => {
+  it('comes up in parts, a task each: the header, the map once its place stands, pickers, search', async () => {
     rig = setUpScreenRig({ uid: 1001, isMember: true });
     maps = fakeMapView();
     Object.assign(TestBed.inject(PHONE), { map: maps });
@@ -127,14 +127,21 @@ describe('ClinicPage', () => {
       rows: rows().length,
     });
     const seen = [parts()];
-    for (let part = 0; part < 5; part++) {
+    for (let part = 0; part < 6; part++) {
       await settle();
       seen.push(parts());
     }
     await answer(farthestFirst(3));
     seen.push(parts());
-    const at = (n: number, mapPlace: boolean, maps: number, pickers: number, s: boolean) => ({
-      header: true,
+    const at = (
+      header: boolean,
+      n: number,
+      mapPlace: boolean,
+      maps: number,
+      pickers: number,
+      s: boolean,
+    ) => ({
+      header,
       mapPlace,
       maps,
       pickers,
@@ -142,13 +149,14 @@ describe('ClinicPage', () => {
       rows: n,
     });
     expect(seen).toEqual([
-      at(0, false, 0, 0, false),
-      at(0, true, 1, 0, false),
-      at(0, true, 1, 2, false),
-      at(0, true, 1, 2, true),
-      at(0, true, 1, 2, true),
-      at(0, true, 1, 2, true),
-      at(3, true, 1, 2, true),
+      at(false, 0, false, 0, 0, false),
+      at(true, 0, false, 0, 0, false),
+      at(true, 0, true, 1, 0, false),
+      at(true, 0, true, 1, 2, false),
+      at(true, 0, true, 1, 2, true),
+      at(true, 0, true, 1, 2, true),
+      at(true, 0, true, 1, 2, true),
+      at(true, 3, true, 1, 2, true),
     ]);
   });
 

@@ -37,9 +37,9 @@ import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
 
 const REFRESH_AFTER_MS = 1000;
-const BUILD_STEPS = 4;
+const BUILD_STEPS = 5;
 /** The part that brings the map's place: the map is drawn once it stands. */
-const MAP_STEP = 1;
+const MAP_STEP = 2;
 
 /** The member clinics: a map of the nearest ones above, the paged list of the matches below. */
 @Component({
@@ -56,7 +56,8 @@ export class ClinicPage implements OnInit, OnDestroy {
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   /**
    * The screen comes up in parts, a task each, so opening it never blocks a slow phone for one
-   * long stretch: the frame with the map's place, the pickers, the search box, then the list.
+   * long stretch: the header, the frame with the map's place, the pickers, the search box, then
+   * the list.
    */
   protected readonly step = buildInSteps(BUILD_STEPS);
 
