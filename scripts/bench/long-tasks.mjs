@@ -53,7 +53,7 @@ export function skipBuildRequested(argv = process.argv) {
 }
 
 // Runs in the page before any of its scripts: keeps every 'longtask' entry.
-function recordLongTasks() {
+export function recordLongTasks() {
   const tasks = [];
   Object.defineProperty(window, '__benchLongTasks', { value: tasks });
   try {
@@ -99,6 +99,17 @@ export async function startTrace(cdp, { profile = false } = {}) {
  * `RunTask` events of the thread named CrRendererMain in that page's process.
  */
 export function mainThreadTasks(events, pageUrl) {
+  const tasks = mainThreadTaskEvents(events, pageUrl).map((e) => ({
+    start: e.ts / 1000,
+    duration: e.dur / 1000,
+  }));
+  if (tasks.length === 0) return tasks;
+  const first = Math.min(...tasks.map((t) => t.start));
+  return tasks.map((t) => ({ start: t.start - first, duration: t.duration }));
+}
+
+/** The trace's own `RunTask` events behind `mainThreadTasks`. */
+function mainThreadTaskEvents(events, pageUrl) {
   const mainThreads = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -113,23 +124,58 @@ export function mainThreadTasks(events, pageUrl) {
         pagePids.add(frame.processId);
     }
   }
-  const tasks = events
+  return events.filter(
+    (e) =>
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      typeof e.dur === 'number' &&
+      mainThreads.has(`${e.pid}:${e.tid}`) &&
+      (pagePids.size === 0 || pagePids.has(e.pid)),
+  );
+}
+
+/**
+ * What the longest main-thread task of a trace spent its time on: self time (ms) by trace event
+ * name, largest first, as `[name, ms]`, for a benchmark to print.
+ */
+export function longestTaskBreakdown(events, pageUrl, top = 8) {
+  const tasks = mainThreadTaskEvents(events, pageUrl);
+  if (tasks.length === 0) return [];
+  const task = tasks.reduce((a, b) => (b.dur > a.dur ? b : a));
+  const inside = events
     .filter(
       (e) =>
-        e.name === 'RunTask' &&
         e.ph === 'X' &&
         typeof e.dur === 'number' &&
-        mainThreads.has(`${e.pid}:${e.tid}`) &&
-        (pagePids.size === 0 || pagePids.has(e.pid)),
+        e.pid === task.pid &&
+        e.tid === task.tid &&
+        e.ts >= task.ts &&
+        e.ts + e.dur <= task.ts + task.dur,
     )
-    .map((e) => ({ start: e.ts / 1000, duration: e.dur / 1000 }));
-  if (tasks.length === 0) return tasks;
-  const first = Math.min(...tasks.map((t) => t.start));
-  return tasks.map((t) => ({ start: t.start - first, duration: t.duration }));
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  // Self time: each event's duration less that of the events directly inside it.
+  const self = new Map();
+  const open = [];
+  for (const e of inside) {
+    while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent) self.set(parent, (self.get(parent) ?? parent.dur) - e.dur);
+    self.set(e, e.dur);
+    open.push(e);
+  }
+  const byName = new Map();
+  for (const [e, us] of self) {
+    const name =
+      e.name === 'FunctionCall' && e.args?.data?.url
+        ? `FunctionCall ${e.args.data.url.split('/').pop()}`
+        : e.name;
+    byName.set(name, (byName.get(name) ?? 0) + us / 1000);
+  }
+  return [...byName].sort((a, b) => b[1] - a[1]).slice(0, top);
 }
 
 /** Median, 95th percentile and largest value of a list of numbers (0 for none). */
-function spread(values) {
+export function spread(values) {
   if (values.length === 0) return { median: 0, p95: 0, max: 0 };
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -223,6 +269,7 @@ export async function openMeasuredApp({
         tasks,
         longTasks: traced.filter((t) => t.duration > LONG_TASK_MS),
         observedLongTasks,
+        breakdown: longestTaskBreakdown(events, server.url),
       };
     };
 

@@ -5,16 +5,21 @@
 //     none matches, and clearing that search (every event back);
 //   - the clinics with 10,000 entries: opening the screen, the marker refresh after it included;
 //   - a news group at its cap of 301 cards: opening it until the last card stands.
+// The clinics are opened twice: through Playwright, which keeps DevTools' network log on and with
+// it a copy of each reply that costs a long task of its own, and in a Chromium driven without
+// that log (raw-cdp.mjs), as a phone runs it.
 // Each figure is the longest task, the tasks over 50 ms, and the time from the input to the
 // first paint that shows the result. The grown replies come from a loopback server of the
 // benchmark's own, over a socket, as a real server's would.
 //
 //   node scripts/bench/screen-render.mjs [--skip-build] [--runs 3] [--app dist/e2e/browser]
 //                                        [--only news] [--trace-dir traces] [--trace-samples]
+//                                        [--breakdown]
 //
-// `--only` measures the screens whose name starts so; `--trace-dir` saves each measured action's
-// DevTools trace there (for `trace-breakdown.mjs`), with `--trace-samples` JavaScript samples
-// too: they show which functions ran, but slow the page, so take figures from runs without them.
+// `--only` measures the screens whose name contains the text; `--trace-dir` saves each measured
+// action's DevTools trace there (for `trace-breakdown.mjs`), with `--trace-samples` JavaScript
+// samples too: they show which functions ran, but slow the page, so take figures from runs
+// without them. `--breakdown` prints what the longest task of each measurement spent its time on.
 //
 // Prints figures, and the median of the runs; asserts nothing. The machine may be shared: trust
 // ratios between figures of one run more than the absolute times.
@@ -29,6 +34,7 @@ import {
   openMeasuredApp,
   watchInputToPaint,
 } from './long-tasks.mjs';
+import { openRawApp } from './raw-cdp.mjs';
 import { growReplies, spreadClinics, spreadEvents } from './synthetic-lists.mjs';
 
 const { values: options } = parseArgs({
@@ -36,9 +42,12 @@ const { values: options } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     runs: { type: 'string', default: '3' },
     app: { type: 'string', default: OPTIMIZED_APP_DIR },
-    only: { type: 'string' },
+    // Only the screens whose name contains this text, e.g. --only clinics.
+    only: { type: 'string', default: '' },
     'trace-dir': { type: 'string' },
     'trace-samples': { type: 'boolean', default: false },
+    // Also what the longest task of each measurement spent its time on, from the trace.
+    breakdown: { type: 'boolean', default: false },
   },
 });
 const CPU_THROTTLING = 4;
@@ -152,6 +161,69 @@ async function clinics(appDir) {
       },
       MARKER_REFRESH_MS + 700,
     );
+    results['open, marker refresh included'].note = await clinicsShown(page);
+  } finally {
+    await app.close();
+  }
+  return results;
+}
+
+/** Markers on the clinics map, and rows of its list: that the screen shows what it read. */
+function clinicsShown(page) {
+  return page.evaluate(
+    () =>
+      `${document.querySelectorAll('app-clinic .leaflet-marker-icon').length} markers, ` +
+      `${document.querySelectorAll('app-clinic .card').length} rows on the first page`,
+  );
+}
+
+/**
+ * The clinics open again in a Chromium driven without DevTools' network log (raw-cdp.mjs), as a
+ * phone runs it; then a search for the last entry's number finds it, so the whole list was read.
+ */
+async function clinicsWithoutNetworkLog(appDir) {
+  const app = await openRawApp({
+    account: 'member01',
+    cpuThrottling: CPU_THROTTLING,
+    appDir,
+    grow: {
+      urlPattern: '*json/shop.php?getType=GetList*',
+      grow: (clinics) => spreadClinics(clinics, CLINICS),
+    },
+  });
+  const results = {};
+  try {
+    const { page } = app;
+    await homeSettled(page);
+    const rows = 'app-clinic .card';
+    results['open, marker refresh included'] = await timed(
+      app,
+      { selector: rows, atLeast: 10 },
+      async (p) => {
+        await p.click(() =>
+          [...document.querySelectorAll('app-home button')].find(
+            (b) =>
+              b.textContent.trim() === '會員診所' ||
+              b.getAttribute('aria-label') === '會員診所' ||
+              b.querySelector('img[alt="會員診所"]'),
+          ),
+        );
+        await p.waitForFunction((s) => document.querySelectorAll(s).length >= 10, rows, {
+          timeout: 120_000,
+        });
+      },
+      MARKER_REFRESH_MS + 700,
+    );
+    const shown = await clinicsShown(page);
+    await page.type(
+      () => document.querySelector('app-clinic kx-search-box input'),
+      `${CLINICS - 1}`,
+    );
+    await page.waitForFunction((s) => document.querySelectorAll(s).length === 1, rows, {
+      timeout: 60_000,
+    });
+    results['open, marker refresh included'].note =
+      `${shown}; a search for "${CLINICS - 1}" finds 1 entry`;
   } finally {
     await app.close();
   }
@@ -194,13 +266,14 @@ const screens = [
   // The same screen with few events: what opening costs apart from the size of the list.
   ['calendar, 50 events', (appDir) => calendar(appDir, 50)],
   [`calendar, ${EVENTS} events`, (appDir) => calendar(appDir, EVENTS)],
-  [`clinics, ${CLINICS} entries`, clinics],
+  [`clinics, ${CLINICS} entries (DevTools network log on)`, clinics],
+  // The same, as a phone runs it: without DevTools' network log and the copy of each reply it keeps.
+  [`clinics, ${CLINICS} entries, no network log`, clinicsWithoutNetworkLog],
   ['news group, 301 cards', news],
 ];
 console.log(`\nBig lists at ${CPU_THROTTLING}x CPU, ${options.app}, ${runs} runs`);
-for (const [screen, measureScreen] of screens.filter(
-  ([name]) => !options.only || name.startsWith(options.only),
-)) {
+for (const [screen, measureScreen] of screens) {
+  if (!screen.includes(options.only)) continue;
   const all = [];
   for (let run = 1; run <= runs; run++) {
     const results = await measureScreen(options.app);
@@ -208,6 +281,10 @@ for (const [screen, measureScreen] of screens.filter(
     for (const [what, figures] of Object.entries(results)) {
       const note = figures.note ? ` [${figures.note}]` : '';
       console.log(formatLongTasks(`${screen}, run ${run}: ${what}`, figures) + note);
+      if (options.breakdown && figures.breakdown?.length) {
+        const parts = figures.breakdown.map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+        console.log(`    longest task, self time by event (ms): ${parts.join(', ')}`);
+      }
     }
   }
   for (const what of Object.keys(all[0])) {

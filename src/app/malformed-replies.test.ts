@@ -1,6 +1,6 @@
 /**
  * Malformed and hostile replies, through the real request layer (AppService over
- * HttpTestingController), for every operation as its screen uses it.
+ * the test transport), for every operation as its screen uses it.
  *
  * Each entry of OPERATIONS names a screen's operation: the screen to open, how a member makes it
  * send the request (`drive`), the request's address part, a sound reply (`sample`), what "still
@@ -27,7 +27,6 @@ import {
   type FuzzScreen,
 } from '../testing/malformed-replies';
 import { isRecord, textOf } from './api/reply';
-import { flushText } from '../testing/screen-rig';
 import { memberFrom } from './screens/accounts/account-rules';
 import { ChangePasswordPage } from './screens/accounts/change-password.page';
 import { GetPasswordPage } from './screens/accounts/get-password.page';
@@ -81,7 +80,7 @@ function openHome(): ComponentFixture<unknown> {
 }
 const moved = (screen: FuzzScreen) => screen.rig.moves.length > 0;
 const requests = (screen: FuzzScreen, part: string) =>
-  screen.rig.http.match((r) => r.urlWithParams.includes(part)).length;
+  screen.rig.http.match((r) => r.url.includes(part)).length;
 
 /** A form screen is usable when it moved on, or still holds what was typed and sends again. */
 function formUsable(part: string, typed: () => unknown, expected: unknown) {
@@ -260,8 +259,8 @@ const OPERATIONS: FuzzEntry[] = [
       instance<HomePage>(screen).ionViewDidEnter();
       await screen.settle();
       screen.rig.http
-        .match((r) => r.urlWithParams.includes('getType=home'))
-        .forEach((r) => flushText(r, JSON.stringify(BANNERS)));
+        .match((r) => r.url.includes('getType=home'))
+        .forEach((r) => r.flush(JSON.stringify(BANNERS)));
       await screen.settle();
       instance<HomePage>(screen).onClickBanner(0);
     },
@@ -286,8 +285,8 @@ const OPERATIONS: FuzzEntry[] = [
       instance<HomePage>(screen).ionViewDidEnter();
       await screen.settle();
       screen.rig.http
-        .match((r) => r.urlWithParams.includes('getType=home'))
-        .forEach((r) => flushText(r, JSON.stringify(BANNERS)));
+        .match((r) => r.url.includes('getType=home'))
+        .forEach((r) => r.flush(JSON.stringify(BANNERS)));
       await screen.settle();
       instance<HomePage>(screen).onClickBanner(1);
     },
@@ -315,8 +314,8 @@ const OPERATIONS: FuzzEntry[] = [
       mailbox?.click();
       await screen.settle();
       screen.rig.http
-        .match((r) => r.urlWithParams.includes('getMail.php'))
-        .forEach((r) => flushText(r, '{"status":"ok"}'));
+        .match((r) => r.url.includes('getMail.php'))
+        .forEach((r) => r.flush('{"status":"ok"}'));
       await screen.settle();
       const mails = screen.rig.device.mailComposer();
       expect(mails.every((url) => url === 'mailto:office@clinic.org.tw')).toBe(true);
@@ -694,9 +693,7 @@ function withTmp(key: TmpKey, value: unknown, component: unknown) {
 }
 
 const flushWith = (screen: FuzzScreen, part: string, body: unknown) =>
-  screen.rig.http
-    .match((r) => r.urlWithParams.includes(part))
-    .forEach((r) => flushText(r, JSON.stringify(body)));
+  screen.rig.http.match((r) => r.url.includes(part)).forEach((r) => r.flush(JSON.stringify(body)));
 
 const newsWrites = {
   NEWS_TITLE: (v: unknown) => typeof v === 'string' && v !== '',
@@ -943,7 +940,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
       tap(screen.el, 'ion-button.send');
       await screen.settle();
       // A scan kept for later goes first, in order; once it is answered the typed code follows.
-      for (const kept of screen.rig.http.match((r) => r.urlWithParams.includes('FormID=')))
+      for (const kept of screen.rig.http.match((r) => r.url.includes('FormID=')))
         kept.flush('{"status":"ok","msg":"報到成功"}');
       await screen.settle();
       expect(requests(screen, 'FormIDcode=A1B2C3')).toBe(1);

@@ -1,9 +1,9 @@
-import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import type { StoredKey } from '../app/session/store-keys';
 import { putData } from './session';
-import { flushText, setUpScreenRig, type RigOptions, type ScreenRig } from './screen-rig';
+import { setUpScreenRig, type RigOptions, type ScreenRig } from './screen-rig';
+import type { SentRequest } from './test-transport';
 import { captureRequestFailures } from './request-failures';
 
 /** How the server answers one request: a body with an HTTP status, a lost connection, or never. */
@@ -159,14 +159,13 @@ export function mutatedAnswers(sample: unknown): fc.Arbitrary<Answer> {
     });
 }
 
-function answer(request: TestRequest, reply: Answer): void {
+function answer(request: SentRequest, reply: Answer): void {
   if (reply.kind === 'never') return;
   if (reply.kind === 'offline') {
-    request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    request.fail();
     return;
   }
-  const status = reply.status ?? 200;
-  flushText(request, reply.body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+  request.flush(reply.body, { status: reply.status ?? 200 });
 }
 
 function storedValues(storage: Storage): Record<string, string | null> {
@@ -226,13 +225,13 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     await entry.drive(screen);
     await screen.settle();
     // A request may first wait for the code of the request layer, which is loaded on first use.
-    const mine: TestRequest[] = [];
+    const mine: SentRequest[] = [];
     await vi.waitFor(() => {
-      mine.push(...rig.http.match((r) => r.urlWithParams.includes(entry.request)));
+      mine.push(...rig.http.match((r) => r.url.includes(entry.request)));
       expect(mine.length, `${entry.name} sends ${entry.request}`).toBeGreaterThan(0);
     });
     mine.forEach((request) => answer(request, reply));
-    for (const other of rig.http.match(() => true)) flushText(other, '{"status":"ok"}');
+    for (const other of rig.http.match(() => true)) other.flush('{"status":"ok"}');
     // Past the reply's inspection and the tap locks of the forms.
     await screen.settle(1500);
 
@@ -250,7 +249,7 @@ export async function runCase(entry: FuzzEntry, reply: Answer): Promise<void> {
     }
     // Screens that moved on are not stuck; those that stayed must still work.
     await entry.usable(screen);
-    for (const other of rig.http.match(() => true)) flushText(other, '{"status":"ok"}');
+    for (const other of rig.http.match(() => true)) other.flush('{"status":"ok"}');
     await screen.settle(61_000);
     expect(errors).not.toHaveBeenCalled();
   } finally {

@@ -1,9 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -17,20 +11,26 @@ import {
   type SimulatedDeviceControl,
 } from '../app/platform/simulated/simulated-phone';
 import { AppGlobals } from '../app/session/app-globals';
+import {
+  injectTestTransport,
+  provideTestTransport,
+  type SentRequest,
+  type TestTransport,
+} from './test-transport';
 
 /** What a screen or widget test works with: the scripted phone, the server and the moves. */
 export interface ScreenRig {
   readonly device: SimulatedDeviceControl;
   readonly storage: Storage;
-  readonly http: HttpTestingController;
+  readonly http: TestTransport;
   /** Paths opened, "back" for a step back and "back:/path" for a return to a path. */
   readonly moves: string[];
   /** Addresses of the requests sent so far that contain this text (answered or not). */
   sent(part: string): string[];
   /** Answers the one open request whose address contains the text. */
-  answer(part: string, body: unknown): TestRequest;
+  answer(part: string, body: unknown): SentRequest;
   /** Fails the one open request whose address contains the text, as a lost connection does. */
-  fail(part: string): TestRequest;
+  fail(part: string): SentRequest;
   alerts(): string[];
 }
 
@@ -43,26 +43,6 @@ export interface RigOptions {
   readonly isMember?: boolean;
   /** More providers, after the rig's own (an ActivatedRoute for a screen that reads its route). */
   readonly providers?: readonly Provider[];
-}
-
-/**
- * Answers a request with a text as the server would send it: as bytes where the request layer
- * takes the reply as bytes (the lists), else as the text.
- */
-export function flushText(
-  request: TestRequest,
-  text: string,
-  init?: Parameters<TestRequest['flush']>[1],
-): void {
-  if (request.request.responseType !== 'arraybuffer') {
-    request.flush(text, init);
-    return;
-  }
-  // Copied into this realm's ArrayBuffer, the one the testing backend checks for.
-  const encoded = new TextEncoder().encode(text);
-  const bytes = new ArrayBuffer(encoded.byteLength);
-  new Uint8Array(bytes).set(encoded);
-  request.flush(bytes, init);
 }
 
 /** A fresh phone attached to the session and a test bed that gives screens their services. */
@@ -82,8 +62,7 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
     providers: [
       provideIonicAngular({ hardwareBackButton: false }),
       provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideTestTransport(),
       { provide: PHONE, useValue: phone },
       ...(options.providers ?? []),
     ],
@@ -95,38 +74,28 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
   const nav = TestBed.inject(NavController);
   nav.back = () => void moves.push('back');
   nav.navigateBack = async (url) => (moves.push(`back:${String(url)}`), true);
-  const http = TestBed.inject(HttpTestingController);
-  const sentUrls: string[] = [];
-  const pending: TestRequest[] = [];
-  const record = () => {
-    for (const request of http.match(() => true)) {
-      sentUrls.push(request.request.urlWithParams);
-      pending.push(request);
-    }
-  };
+  const http = injectTestTransport();
+  const pending: SentRequest[] = [];
   const take = (part: string) => {
-    record();
-    const index = pending.findIndex((r) => !r.cancelled && r.request.urlWithParams.includes(part));
+    pending.push(...http.match(() => true));
+    const index = pending.findIndex((r) => !r.cancelled && r.url.includes(part));
     if (index < 0) throw new Error(`no open request for ${part}`);
-    return pending.splice(index, 1)[0];
+    return pending.splice(index, 1)[0] as SentRequest;
   };
   return {
     device: control,
     storage,
     http,
     moves,
-    sent(part) {
-      record();
-      return sentUrls.filter((url) => url.includes(part));
-    },
+    sent: (part) => http.sent.map((r) => r.url).filter((url) => url.includes(part)),
     answer(part, body) {
       const request = take(part);
-      flushText(request, JSON.stringify(body));
+      request.flush(JSON.stringify(body));
       return request;
     },
     fail(part) {
       const request = take(part);
-      request.error(new ProgressEvent('error'));
+      request.fail();
       return request;
     },
     alerts: () => control.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message),

@@ -1,10 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { captureRequestFailures, type RequestFailures } from '../../testing/request-failures';
-import { flushText } from '../../testing/screen-rig';
 import { startSession, type TestSession } from '../../testing/session';
+import {
+  injectTestTransport,
+  provideTestTransport,
+  type TestTransport,
+} from '../../testing/test-transport';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
 import { SETTINGS } from './settings';
@@ -12,7 +14,7 @@ import { failureOf } from './failure';
 
 describe('AppService request layer', () => {
   let api: AppService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let session: TestSession;
   let navigated: string[];
   let failures: RequestFailures;
@@ -22,10 +24,10 @@ describe('AppService request layer', () => {
     vi.useFakeTimers();
     session = startSession();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([])],
+      providers: [provideTestTransport(), provideRouter([])],
     });
     api = TestBed.inject(AppService);
-    http = TestBed.inject(HttpTestingController);
+    http = injectTestTransport();
     navigated = [];
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
       navigated.push(String(url));
@@ -45,12 +47,8 @@ describe('AppService request layer', () => {
   async function exchange(answer: { body: string; status?: number } | 'offline'): Promise<unknown> {
     const reply = api.get('/json/getMail.php');
     const request = http.expectOne('/json/getMail.php');
-    if (answer === 'offline') request.error(new ProgressEvent('error'), { status: 0 });
-    else
-      request.flush(answer.body, {
-        status: answer.status ?? 200,
-        statusText: answer.status ? 'Error' : 'OK',
-      });
+    if (answer === 'offline') request.fail();
+    else request.flush(answer.body, { status: answer.status ?? 200 });
     return reply;
   }
 
@@ -240,8 +238,8 @@ describe('AppService request layer', () => {
     AppGlobals.uid = 1001;
     const done = api.doLogin({ LoginID: 'member01', LoginPWD: 'demo1234' });
     const request = http.expectOne(SETTINGS.appBaseUrl + 'login');
-    expect(request.request.method).toBe('POST');
-    const body = request.request.body as FormData;
+    expect(request.method).toBe('POST');
+    const body = request.body as FormData;
     expect([...body.entries()]).toEqual([
       ['LoginID', 'member01'],
       ['LoginPWD', 'demo1234'],
@@ -262,16 +260,10 @@ describe('AppService request layer', () => {
 
   it('gives a list operation only the records of a list, and nothing for an object', async () => {
     const list = api.sponsorGetList();
-    flushText(
-      http.expectOne(() => true),
-      '[{"recordID":1},null,"x",{"recordID":"2"}]',
-    );
+    http.expectOne(() => true).flush('[{"recordID":1},null,"x",{"recordID":"2"}]');
     expect(await list).toEqual([{ recordID: 1 }, { recordID: '2' }]);
     const notList = api.sponsorGetList();
-    flushText(
-      http.expectOne(() => true),
-      '{"status":"error"}',
-    );
+    http.expectOne(() => true).flush('{"status":"error"}');
     expect(await notList).toEqual([]);
   });
 
@@ -305,7 +297,7 @@ describe('AppService request layer', () => {
       await AppGlobals.setData('USER_READ', { old_1: 'T' });
       const reply = api.setRead({ db_cat: 'news', db_rid: 5 });
       const request = http.expectOne(SETTINGS.appBaseUrl + 'setRead');
-      if (body === undefined) request.error(new ProgressEvent('error'), { status: 0 });
+      if (body === undefined) request.fail();
       else request.flush(body);
       await reply;
       expect(await AppGlobals.getData('USER_READ')).toEqual({ old_1: 'T' });

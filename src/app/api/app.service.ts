@@ -1,8 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import { AppGlobals } from '../session/app-globals';
-import { decodeInSteps, parseJsonInSteps } from './in-steps';
+import { parseJsonInSteps } from './in-steps';
 import type {
   AdminLoginForm,
   ChangePasswordForm,
@@ -22,6 +20,7 @@ import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
 import { ReplyPolicy } from './reply-policy';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
 import { SETTINGS, SIGN_SALT } from './settings';
+import { Transport, type TransportRequest } from './transport';
 
 /**
  * The client of the association's server: the two ways of sending, and one operation per server
@@ -30,7 +29,7 @@ import { SETTINGS, SIGN_SALT } from './settings';
  */
 @Injectable({ providedIn: 'root' })
 export class AppService {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(Transport);
   private readonly cache = inject(ContentCache);
   private readonly policy = inject(ReplyPolicy);
   private readonly replyListeners = new Set<() => void>();
@@ -51,7 +50,7 @@ export class AppService {
   // --- transport ---
 
   get(url: string): Promise<unknown> {
-    return this.receive('get', this.http.get(url, { responseType: 'text' }));
+    return this.receive('get', { method: 'GET', url });
   }
 
   /** Calls the listener after every reply that arrives; returns the removal. */
@@ -63,26 +62,29 @@ export class AppService {
   post(url: string, fields: FormFields): Promise<unknown> {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
-    return this.receive('post', this.http.post(url, body, { responseType: 'text' }));
+    return this.receive('post', { method: 'POST', url, body });
   }
 
   /** With `quietWhenUnreached`, a server that cannot be reached shows no connection alert. */
   private async receive(
     operation: string,
-    request: Observable<string | ArrayBuffer>,
+    request: Omit<TransportRequest, 'signal'>,
     { quietWhenUnreached = false } = {},
   ): Promise<unknown> {
     const sentAt = Date.now();
+    // A reply that has not arrived whole by then ends as a failed request, and the request is
+    // aborted.
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), SETTINGS.requestTimeoutMs);
     let reply: unknown;
     try {
-      // The time-out unsubscribes, which aborts the request under it.
-      const body = await firstValueFrom(
-        request.pipe(timeout({ first: SETTINGS.requestTimeoutMs })),
-      );
-      // A big list (thousands of clinics) is decoded and read in steps, so the screen keeps
-      // painting meanwhile.
-      reply = await parseJsonInSteps(typeof body === 'string' ? body : await decodeInSteps(body));
+      const text = await this.transport.send({ ...request, signal: deadline.signal });
+      clearTimeout(timer);
+      // A big list (thousands of clinics) is read in steps, so the screen keeps painting
+      // meanwhile.
+      reply = await parseJsonInSteps(text);
     } catch (error) {
+      clearTimeout(timer);
       const kind = failureKindOf(error);
       if (quietWhenUnreached && kind === 'unreached') return failedReply(kind);
       return this.policy.handleError<unknown>(operation, failedReply(kind))(error);
@@ -103,19 +105,7 @@ export class AppService {
   }
 
   private async list(request: ApiRequest): Promise<Reply[]> {
-    return asRecords(await this.fetchList(request));
-  }
-
-  private fetchList(request: ApiRequest): Promise<unknown> {
-    return request.method === 'GET' ? this.getList(request.url) : this.send(request);
-  }
-
-  /**
-   * A list, which may hold thousands of records, taken as bytes: decoding megabytes into text at
-   * once would block the screen, so the request layer decodes them a slice at a time.
-   */
-  private getList(url: string): Promise<unknown> {
-    return this.receive('get', this.http.get(url, { responseType: 'arraybuffer' }));
+    return asRecords(await this.send(request));
   }
 
   /**
@@ -125,7 +115,7 @@ export class AppService {
   private async lastKnown(request: ApiRequest, field?: ListField): Promise<CachedReply> {
     const account = AppGlobals.uid;
     const sentAt = Date.now();
-    const reply = await this.fetchList(request);
+    const reply = await this.send(request);
     const good = failureOf(reply) === undefined && listOf(reply, field) !== undefined;
     const key =
       request.method === 'GET' ? request.url : `${request.url} ${JSON.stringify(request.fields)}`;
@@ -178,9 +168,11 @@ export class AppService {
       'formIdCode' in checkin
         ? this.requests.doCheckin2(checkin)
         : this.requests.doCheckin(checkin);
-    const reply = await this.receive('get', this.http.get(request.url, { responseType: 'text' }), {
-      quietWhenUnreached: true,
-    });
+    const reply = await this.receive(
+      'get',
+      { method: 'GET', url: request.url },
+      { quietWhenUnreached: true },
+    );
     return failureOf(reply) === 'unreached' ? undefined : asReply(reply);
   }
 

@@ -1,9 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { captureRequestFailures } from '../../testing/request-failures';
-import { flushText } from '../../testing/screen-rig';
+import {
+  injectTestTransport,
+  provideTestTransport,
+  type SentRequest,
+  type TestTransport,
+} from '../../testing/test-transport';
 import { startSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
@@ -113,7 +116,7 @@ describe('ContentCache', () => {
 
 describe('AppService with the content cache', () => {
   let api: AppService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let storage: CacheStorage;
 
   beforeEach(() => {
@@ -121,14 +124,13 @@ describe('AppService with the content cache', () => {
     startSession();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideTestTransport(),
         provideRouter([]),
         { provide: CACHE_STORAGE, useValue: storage },
       ],
     });
     api = TestBed.inject(AppService);
-    http = TestBed.inject(HttpTestingController);
+    http = injectTestTransport();
     AppGlobals.uid = 1001;
   });
 
@@ -136,9 +138,7 @@ describe('AppService with the content cache', () => {
 
   const NEWS = [{ recordID: 1, title: '年會通知' }];
 
-  async function newsAnswered(
-    answer: (request: ReturnType<HttpTestingController['expectOne']>) => void,
-  ) {
+  async function newsAnswered(answer: (request: SentRequest) => void) {
     const reply = api.newsGetList('1-2-3');
     answer(http.expectOne((r) => r.url.includes('getType=GetList')));
     return reply;
@@ -149,33 +149,22 @@ describe('AppService with the content cache', () => {
     vi.waitFor(async () => expect(await storage.get('index')).toHaveLength(entries));
 
   it.each([
-    [
-      'no connection',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.error(new ProgressEvent('error'), { status: 0 }),
-    ],
-    [
-      'an error status',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        flushText(r, 'oops', { status: 502, statusText: 'Bad Gateway' }),
-    ],
-    [
-      'a reply that is not a list',
-      (r: ReturnType<HttpTestingController['expectOne']>) => flushText(r, '{"status":"error"}'),
-    ],
+    ['no connection', (r: SentRequest) => r.fail()],
+    ['an error status', (r: SentRequest) => r.flush('oops', { status: 502 })],
+    ['a reply that is not a list', (r: SentRequest) => r.flush('{"status":"error"}')],
   ])(
     'hands over the last good list after %s, marked with when it was fetched',
     async (_name, fail) => {
       captureRequestFailures();
       const before = Date.now();
-      const fresh = await newsAnswered((r) => flushText(r, JSON.stringify(NEWS)));
+      const fresh = await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
       expect(fetchedAtOf(fresh)).toBeUndefined();
       await written();
       const fallback = await newsAnswered(fail);
       expect(fallback).toEqual(NEWS);
       expect(fetchedAtOf(fallback)).toBeGreaterThanOrEqual(before);
       // The next good reply replaces it, and is fresh again.
-      const next = await newsAnswered((r) => flushText(r, '[]'));
+      const next = await newsAnswered((r) => r.flush('[]'));
       expect(next).toEqual([]);
       expect(fetchedAtOf(next)).toBeUndefined();
     },
@@ -183,11 +172,11 @@ describe('AppService with the content cache', () => {
 
   it('gives another account, the guest, or a first failure nothing of it', async () => {
     captureRequestFailures();
-    await newsAnswered((r) => flushText(r, JSON.stringify(NEWS)));
+    await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
     await written();
     for (const uid of [1002, 1]) {
       AppGlobals.uid = uid;
-      const reply = await newsAnswered((r) => r.error(new ProgressEvent('error'), { status: 0 }));
+      const reply = await newsAnswered((r) => r.fail());
       expect(reply).toEqual([]);
       expect(fetchedAtOf(reply)).toBeUndefined();
     }
@@ -200,15 +189,14 @@ describe('AppService with the content cache', () => {
     const signedOutAt = Date.now();
     // The reply comes after the logout, as one on a slow line would.
     await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(signedOutAt));
-    flushText(request, JSON.stringify(NEWS));
+    request.flush(JSON.stringify(NEWS));
     await reply;
     // Back in, the next list is kept; the one that arrived after the logout is not beside it.
     AppGlobals.uid = 1001;
     const calendar = api.calendarGetList();
-    flushText(
-      http.expectOne((r) => r.url.includes('calendarGetList')),
-      '{"status":"ok","items":[{"id":7}]}',
-    );
+    http
+      .expectOne((r) => r.url.includes('calendarGetList'))
+      .flush('{"status":"ok","items":[{"id":7}]}');
     await calendar;
     await written(1);
     expect(JSON.stringify(await storage.get('index'))).not.toContain('news.php');
@@ -216,17 +204,15 @@ describe('AppService with the content cache', () => {
 
   it('keeps the calendar and the inbox by their lists', async () => {
     const list = api.calendarGetList();
-    flushText(
-      http.expectOne((r) => r.url.includes('calendarGetList')),
-      '{"status":"ok","items":[{"id":7}]}',
-    );
+    http
+      .expectOne((r) => r.url.includes('calendarGetList'))
+      .flush('{"status":"ok","items":[{"id":7}]}');
     await list;
     await written();
     const again = api.calendarGetList();
-    flushText(
-      http.expectOne((r) => r.url.includes('calendarGetList')),
-      '{"status":"ok","items":"none"}',
-    );
+    http
+      .expectOne((r) => r.url.includes('calendarGetList'))
+      .flush('{"status":"ok","items":"none"}');
     const reply = await again;
     expect(reply['items']).toEqual([{ id: 7 }]);
     expect(fetchedAtOf(reply)).toBeDefined();

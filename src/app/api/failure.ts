@@ -1,5 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { TimeoutError } from 'rxjs';
+import { TransportFailure } from './transport';
 
 /**
  * Why a request gave no reply: `unreached` when the server never answered (no connection, the
@@ -10,9 +9,8 @@ export type FailureKind = 'unreached' | 'refused';
 const failures = new WeakMap<object, FailureKind>();
 
 export function failureKindOf(error: unknown): FailureKind {
-  if (error instanceof TimeoutError) return 'unreached';
-  if (error instanceof HttpErrorResponse && error.status === 0) return 'unreached';
-  return 'refused';
+  // Anything else is a reply that could not be read (a body that is not JSON).
+  return error instanceof TransportFailure ? error.kind : 'refused';
 }
 
 /**

@@ -113,24 +113,31 @@ describe('mapInSteps', () => {
 });
 
 describe('decodeInSteps', () => {
-  const bytesOf = (text: string) => {
-    const encoded = new TextEncoder().encode(text);
-    const bytes = new ArrayBuffer(encoded.byteLength);
-    new Uint8Array(bytes).set(encoded);
-    return bytes;
-  };
+  /** The bytes as a network reader hands them over, `size` bytes a chunk. */
+  async function* chunked(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array> {
+    for (let at = 0; at < bytes.byteLength; at += size) yield bytes.subarray(at, at + size);
+  }
+  const bytesOf = (text: string) => new TextEncoder().encode(text);
 
-  it('decodes characters cut by the step boundaries, and drops a leading byte-order mark', async () => {
-    // Three-byte and four-byte characters over a megabyte: many of them straddle two steps.
-    const text = '診所𠀋a'.repeat(100_000);
-    expect(await decodeInSteps(bytesOf('\uFEFF' + text))).toBe(text);
-    expect(await decodeInSteps(bytesOf('{"a":"台"}'))).toBe('{"a":"台"}');
+  it.each([1, 7, 65_536, 1 << 20])(
+    'decodes characters cut between chunks of %i bytes, and drops a leading byte-order mark',
+    async (size) => {
+      // Three-byte and four-byte characters over a megabyte: many of them straddle two chunks.
+      const text = '診所𠀋a'.repeat(size < 8 ? 2_000 : 100_000);
+      expect(await decodeInSteps(chunked(bytesOf('\uFEFF' + text), size))).toBe(text);
+      expect(await decodeInSteps(chunked(bytesOf('{"a":"台"}'), size))).toBe('{"a":"台"}');
+    },
+  );
+
+  it('gives the empty text for a reply without bytes', async () => {
+    expect(await decodeInSteps(chunked(new Uint8Array(0), 8))).toBe('');
   });
 
   it('replaces broken bytes as one decode would', async () => {
     const bytes = new Uint8Array(600_000).fill(0x61);
     bytes[262_143] = 0xe8; // the first byte of a three-byte character, then plain letters
     bytes.set([0xff, 0xfe], 300_000);
-    expect(await decodeInSteps(bytes.buffer)).toBe(new TextDecoder().decode(bytes));
+    bytes[599_999] = 0xe8; // a character cut off by the end of the reply
+    expect(await decodeInSteps(chunked(bytes, 262_144))).toBe(new TextDecoder().decode(bytes));
   });
 });

@@ -29,25 +29,32 @@ function stepClock(): { due(): boolean; restart(): void } {
   };
 }
 
-/** Bytes decoded in one step. */
-const DECODE_CHUNK_BYTES = 256 * 1024;
+/** Bytes decoded at once, at most. */
+const DECODE_PIECE_BYTES = 256 * 1024;
 
-/** The UTF-8 text of a reply's bytes (a byte-order mark dropped), decoded in steps. */
-export async function decodeInSteps(bytes: ArrayBuffer): Promise<string> {
+/**
+ * The UTF-8 text of a reply's bytes as they arrive (a byte-order mark dropped), a chunk at a
+ * time: a character cut between chunks is joined, and the page may paint between steps even
+ * when many chunks have already arrived.
+ */
+export async function decodeInSteps(chunks: AsyncIterable<Uint8Array>): Promise<string> {
   const decoder = new TextDecoder();
-  if (bytes.byteLength <= DECODE_CHUNK_BYTES) return decoder.decode(bytes);
   const parts: string[] = [];
   const clock = stepClock();
-  for (let at = 0; at < bytes.byteLength; at += DECODE_CHUNK_BYTES) {
-    const end = Math.min(bytes.byteLength, at + DECODE_CHUNK_BYTES);
-    parts.push(
-      decoder.decode(new Uint8Array(bytes, at, end - at), { stream: end < bytes.byteLength }),
-    );
-    if (clock.due()) {
-      await yieldToPage();
-      clock.restart();
+  for await (const chunk of chunks) {
+    // A chunk may hold megabytes (the browser hands over what the connection has buffered).
+    for (let at = 0; at < chunk.byteLength; at += DECODE_PIECE_BYTES) {
+      parts.push(decoder.decode(chunk.subarray(at, at + DECODE_PIECE_BYTES), { stream: true }));
+      if (clock.due()) {
+        await yieldToPage();
+        clock.restart();
+      }
     }
   }
+  parts.push(decoder.decode());
+  if (parts.length <= 2) return parts.join('');
+  // Joining megabytes is a step of its own: the last chunk arrives in a task that is already busy.
+  await yieldToPage();
   return parts.join('');
 }
 

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -11,6 +9,7 @@ import type { Phone } from '../platform/ports';
 import { memoryStorage } from '../platform/simulated/memory-storage';
 import { createSimulatedPhone } from '../platform/simulated/simulated-phone';
 import { AppGlobals } from '../session/app-globals';
+import { injectTestTransport, provideTestTransport } from '../../testing/test-transport';
 import { AppComponent } from './app.component';
 
 describe('AppComponent start-up', () => {
@@ -24,8 +23,7 @@ describe('AppComponent start-up', () => {
       providers: [
         provideIonicAngular({ hardwareBackButton: false }),
         provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideTestTransport(),
         { provide: PHONE, useValue: phone },
       ],
     });
@@ -90,7 +88,7 @@ describe('AppComponent start-up', () => {
     storage.setItem('sim.prefs.CHECKIN_QUEUE', JSON.stringify(kept));
     const { phone } = createSimulatedPhone({ storage });
     start(phone);
-    const http = TestBed.inject(HttpTestingController);
+    const http = injectTestTransport();
     await vi.waitFor(async () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(http.match((r) => r.url.includes('checkIn.php?FormID=345&Md5Chk=abc'))).toHaveLength(
@@ -103,6 +101,6 @@ describe('AppComponent start-up', () => {
     const { phone } = createSimulatedPhone();
     start(phone);
     await vi.advanceTimersByTimeAsync(1000);
-    TestBed.inject(HttpTestingController).verify();
+    injectTestTransport().verify();
   });
 });

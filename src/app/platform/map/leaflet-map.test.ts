@@ -198,6 +198,25 @@ describe('leafletMapView', () => {
 });
 
 describe('leafletMapView loading', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the map in a task after the one that brought Leaflet in', async () => {
+    vi.useFakeTimers();
+    const element = document.createElement('div');
+    document.body.append(element);
+    const created = leafletMapView(tiles, {
+      leaflet: async () => L,
+      styles: async () => undefined,
+    }).create(element, { center, zoom: 3 });
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(element.querySelector('.leaflet-control-zoom')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    const map = await created;
+    expect(element.querySelector('.leaflet-control-zoom')).not.toBeNull();
+    map.destroy();
+    element.remove();
+  });
+
   it.each([
     [
       'Leaflet',

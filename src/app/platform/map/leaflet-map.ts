@@ -65,6 +65,8 @@ function tipOffset(marker: Leaflet.Marker, defaultIcon: Leaflet.Icon): Leaflet.P
   return [0, 7 - height];
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** The keyless map: Leaflet over the deployment's tiles. Leaflet itself loads with the first map. */
 export function leafletMapView(
   tiles: TileSettings,
@@ -73,6 +75,9 @@ export function leafletMapView(
   return {
     async create(element, options) {
       const [L] = await Promise.all([loaders.leaflet(), loaders.styles()]);
+      // Evaluating Leaflet's code and laying out a new map together block a slow phone for one
+      // long stretch: the map is drawn in a task of its own.
+      await nextTask();
       return drawLeafletMap(L, element, options, tiles);
     },
   };

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { TestRequest } from '@angular/common/http/testing';
+import type { SentRequest } from '../../../testing/test-transport';
 import { AppGlobals } from '../../session/app-globals';
 import type { StoredKey } from '../../session/store-keys';
 import { putData } from '../../../testing/session';
@@ -47,7 +47,7 @@ describe('LoginPage', () => {
     vi.waitFor(() => rig.http.expectOne((r) => r.url.endsWith('/kxpelmo/PelmoApp3/login')));
   const staffRequest = () =>
     vi.waitFor(() => rig.http.expectOne((r) => r.url.includes('/json/checkInActLogin.php?')));
-  const fieldsOf = (request: TestRequest) => {
+  const fieldsOf = (request: SentRequest) => {
     const body = request.request.body as FormData;
     return [...body.entries()];
   };
@@ -144,7 +144,7 @@ describe('LoginPage', () => {
       screen.type(0, 'member01');
       screen.type(1, 'demo1234');
       const done = screen.page.goLogin();
-      (await loginRequest()).error(new ProgressEvent('error'), { status: 0 });
+      (await loginRequest()).fail();
       await done;
       expect(rig.alerts()).toEqual(['無法連線網路']);
       expect(rig.moves).toEqual([]);
@@ -157,7 +157,7 @@ describe('LoginPage', () => {
       screen.type(1, 'demo1234');
       void screen.page.goLogin();
       void screen.page.goLogin();
-      const requests: TestRequest[] = [];
+      const requests: SentRequest[] = [];
       await vi.waitFor(() => {
         requests.push(...rig.http.match((r) => r.url.endsWith('/login')));
         expect(requests).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { TestRequest } from '@angular/common/http/testing';
+import type { SentRequest } from '../../../testing/test-transport';
 import { environment } from '../../../environments/environment';
 import { md5Hex } from '../../api/md5';
 import { AppGlobals } from '../../session/app-globals';
@@ -115,7 +115,7 @@ describe('GetPasswordPage', () => {
     const { page, el } = open();
     fill(el, 'member02');
     const done = page.goGetPassword();
-    smsRequest().error(new ProgressEvent('error'), { status: 0 });
+    smsRequest().fail();
     await done;
     expect(rig.alerts()).toEqual(['無法連線網路']);
     expect(rig.moves).toEqual([]);
@@ -157,7 +157,7 @@ describe('ChangePasswordPage', () => {
   const changeRequest = () =>
     rig.http.expectOne((r) => r.url.includes('/json/changePassword.php?'));
 
-  async function change(values: string[], answer: (r: TestRequest) => void) {
+  async function change(values: string[], answer: (r: SentRequest) => void) {
     const { page, el } = open();
     fill(el, ...values);
     const done = page.goChangePassword();
@@ -218,9 +218,7 @@ describe('ChangePasswordPage', () => {
 
   it('shows only the connection alert when the server cannot be reached', async () => {
     const failures = captureRequestFailures();
-    await change(['demo1234', 'newpass', 'newpass'], (r) =>
-      r.error(new ProgressEvent('error'), { status: 0 }),
-    );
+    await change(['demo1234', 'newpass', 'newpass'], (r) => r.fail());
     expect(rig.alerts()).toEqual(['無法連線網路']);
     expect(rig.moves).toEqual([]);
     expect(failures.lines).toEqual(['request failed: get']);

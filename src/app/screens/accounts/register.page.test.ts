@@ -160,11 +160,7 @@ describe('RegisterPage', () => {
 
   it.each([
     ['an unknown reply', (r: ReturnType<typeof registerRequest>) => r.flush('{"status":"ok"}'), []],
-    [
-      'a failed request',
-      (r: ReturnType<typeof registerRequest>) => r.error(new ProgressEvent('error'), { status: 0 }),
-      ['無法連線網路'],
-    ],
+    ['a failed request', (r: ReturnType<typeof registerRequest>) => r.fail(), ['無法連線網路']],
   ])('after %s nothing more happens', async (_name, answer, alerts) => {
     const failures = captureRequestFailures();
     const screen = open();

@@ -55,7 +55,11 @@ describe('ClinicPage', () => {
     fixture = TestBed.createComponent(ClinicPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
+    // The screen comes up in parts, a task each after the last one was drawn.
+    for (let part = 0; part < 6; part++) {
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    }
     map = maps.maps[0];
   }
 
@@ -106,6 +110,54 @@ describe('ClinicPage', () => {
       (l) => l.textContent,
     );
     expect(pickers).toEqual(['選擇地區', '選擇科別']);
+  });
+
+  it('comes up in parts, a task each: the header, the map once its place stands, pickers, search', async () => {
+    rig = setUpScreenRig({ uid: 1001, isMember: true });
+    maps = fakeMapView();
+    Object.assign(TestBed.inject(PHONE), { map: maps });
+    fixture = TestBed.createComponent(ClinicPage);
+    fixture.detectChanges();
+    const parts = () => ({
+      header: el().querySelector('kx-page-header') !== null,
+      mapPlace: el().querySelector('[aria-label="診所地圖"]') !== null,
+      maps: maps.maps.length,
+      pickers: el().querySelectorAll('kx-category-select').length,
+      search: el().querySelector('kx-search-box') !== null,
+      rows: rows().length,
+    });
+    const seen = [parts()];
+    for (let part = 0; part < 6; part++) {
+      await settle();
+      seen.push(parts());
+    }
+    await answer(farthestFirst(3));
+    seen.push(parts());
+    const at = (
+      header: boolean,
+      n: number,
+      mapPlace: boolean,
+      maps: number,
+      pickers: number,
+      s: boolean,
+    ) => ({
+      header,
+      mapPlace,
+      maps,
+      pickers,
+      search: s,
+      rows: n,
+    });
+    expect(seen).toEqual([
+      at(false, 0, false, 0, 0, false),
+      at(true, 0, false, 0, 0, false),
+      at(true, 0, true, 1, 0, false),
+      at(true, 0, true, 1, 2, false),
+      at(true, 0, true, 1, 2, true),
+      at(true, 0, true, 1, 2, true),
+      at(true, 0, true, 1, 2, true),
+      at(true, 3, true, 1, 2, true),
+    ]);
   });
 
   it.each([
@@ -377,9 +429,7 @@ describe('ClinicPage', () => {
     const failures = captureRequestFailures();
     await open();
     for (const part of ['GetZone', 'GetCats', 'GetList']) {
-      rig.http
-        .match((r) => r.urlWithParams.includes(part))
-        .forEach((r) => r.error(new ProgressEvent('error')));
+      rig.http.match((r) => r.url.includes(part)).forEach((r) => r.fail());
     }
     await settle(1000);
     expect(page.cats()).toEqual([{ value: '*', label: '不分類' }]);

@@ -6,6 +6,7 @@ import {
   effect,
   type ElementRef,
   inject,
+  Injector,
   type OnDestroy,
   type OnInit,
   signal,
@@ -26,6 +27,7 @@ import { CategorySelect } from '../../widgets/category-select/category-select.co
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { sortAndPickMarkers, type DirectoryMarker } from './clinic-markers';
 import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
@@ -35,6 +37,9 @@ import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
 
 const REFRESH_AFTER_MS = 1000;
+const BUILD_STEPS = 5;
+/** The part that brings the map's place: the map is drawn once it stands. */
+const MAP_STEP = 2;
 
 /** The member clinics: a map of the nearest ones above, the paged list of the matches below. */
 @Component({
@@ -48,7 +53,13 @@ export class ClinicPage implements OnInit, OnDestroy {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
-  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+  /**
+   * The screen comes up in parts, a task each, so opening it never blocks a slow phone for one
+   * long stretch: the header, the frame with the map's place, the pickers, the search box, then
+   * the list.
+   */
+  protected readonly step = buildInSteps(BUILD_STEPS);
 
   private readonly allItems = signal<readonly DirectoryEntry[]>([]);
   private readonly myCat = signal<string | number>('*', EVERY_REPORT);
@@ -71,7 +82,13 @@ export class ClinicPage implements OnInit, OnDestroy {
   private readonly blueMarker = SETTINGS.baseUrl + 'kxpelmo/blueMarker.png';
 
   constructor() {
-    afterNextRender(() => void this.createMap());
+    const injector = inject(Injector);
+    let mapStarted = false;
+    effect(() => {
+      if (mapStarted || this.step() < MAP_STEP) return;
+      mapStarted = true;
+      afterNextRender(() => void this.createMap(), { injector });
+    });
     // New matches: the map follows them and its markers are placed again.
     effect(() => {
       this.list.items();
@@ -118,7 +135,9 @@ export class ClinicPage implements OnInit, OnDestroy {
   private async createMap(): Promise<void> {
     let map: MapInstance;
     try {
-      map = await this.phone.map.create(this.mapElement().nativeElement, {
+      const element = this.mapElement()?.nativeElement;
+      if (!element) return;
+      map = await this.phone.map.create(element, {
         center: this.center,
         zoom: this.zoom,
       });

@@ -112,7 +112,7 @@ describe('AdminHomePage', () => {
     await flush();
     const request = rig.http.expectOne((r) => r.url.includes('checkIn.php'));
     expect(request.request.url).toContain('FormID=&Md5Chk=&actUser=');
-    request.error(new ProgressEvent('error'));
+    request.fail();
     await flush();
     expect(rig.alerts()).toEqual([OFFLINE_NOTICE]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -177,8 +177,7 @@ describe('AdminHomePage', () => {
       page.onCodeInput(typed);
       void page.goCheckin();
       await flush();
-      for (const request of rig.http.match((r) => r.url.includes('checkIn.php')))
-        request.error(new ProgressEvent('error'));
+      for (const request of rig.http.match((r) => r.url.includes('checkIn.php'))) request.fail();
       await flush();
     }
     fixture.detectChanges();

@@ -181,7 +181,7 @@ describe('CalendarPage', () => {
     const failures = captureRequestFailures();
     await open(1001);
     (cardOf('年終餐會').querySelector('button[aria-label="有興趣"]') as HTMLElement).click();
-    rig.http.expectOne((r) => r.url.includes('toggleInterested')).error(new ProgressEvent('error'));
+    rig.http.expectOne((r) => r.url.includes('toggleInterested')).fail();
     await settle();
     expect(rig.sent('calendarGetList')).toHaveLength(2);
     expect(failures.lines).toEqual(['request failed: post']);

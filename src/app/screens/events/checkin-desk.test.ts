@@ -49,7 +49,7 @@ describe('CheckinDesk', () => {
     void desk.checkIn(scan('345'));
     void desk.checkIn({ code: { kind: 'typed', formIdCode: '346 ' }, actUser: '報到組' });
     await flush();
-    for (const request of openCheckins()) request.error(new ProgressEvent('error'));
+    for (const request of openCheckins()) request.fail();
     await flush();
     expect(desk.pending()).toBe(2);
     expect(rig.alerts()).toEqual([OFFLINE_NOTICE]);

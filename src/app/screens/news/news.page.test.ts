@@ -372,7 +372,7 @@ describe('NewsPage', () => {
     await AppGlobals.setData('NEWS_HAS_READ', ',11');
     // Not through the rig, which only answers: this request fails.
     const request = rig.http.expectOne((r) => r.url.includes('setRead'));
-    request.error(new ProgressEvent('error'));
+    request.fail();
     await settle(500);
     expect(rig.alerts()).toEqual(['無法連線網路']);
     expect(cards()[0].querySelector('.mark[aria-label="新消息"]')).toBeNull();
