@@ -21,8 +21,8 @@ export function appConfig(phone: Phone): ApplicationConfig {
       provideIonicAngular({ hardwareBackButton: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(routes),
-      // No provideHttpClient: HttpClient and its fetch backend are provided in the root injector
-      // by default, so their code comes with the request layer instead of the first bundle.
+      // No HttpClient: the request layer sends through its own small fetch transport
+      // (api/transport.ts), so no HTTP library's code rides in the first bundle.
       { provide: PHONE, useValue: phone },
       provideAppInitializer(() => AppGlobals.attach(phone)),
     ],
