@@ -9,9 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
 import { findOption, pickerEntries, type CategoryOption } from './category-option';
 
 const REPORT_AFTER_MS = 100;
@@ -19,10 +16,13 @@ const REPORT_AFTER_MS = 100;
 /** A field showing the chosen category; a tap opens a single-choice picker. */
 @Component({
   selector: 'kx-category-select',
-  imports: [IonIcon],
   template: `<button type="button" class="field" aria-haspopup="dialog" (click)="goOpenSelect()">
     <span class="label" [class.placeholder]="!selectedLabel()">{{ shownText() }}</span>
-    <ion-icon name="caret-down" aria-hidden="true" />
+    <svg class="caret" viewBox="0 0 512 512" aria-hidden="true">
+      <path
+        d="m98 190.06 139.78 163.12a24 24 0 0 0 36.44 0L414 190.06c13.34-15.57 2.28-39.62-18.22-39.62h-279.6c-20.5 0-31.56 24.05-18.18 39.62"
+      />
+    </svg>
   </button>`,
   styleUrl: './category-select.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,10 +39,6 @@ export class CategorySelect {
   readonly onChange = output<CategoryOption>();
 
   readonly shownText = computed(() => this.selectedLabel() || this.placeholder());
-
-  constructor() {
-    addIcons({ caretDown });
-  }
 
   async goOpenSelect(): Promise<void> {
     const picker = await this.alerts.create({
