@@ -191,6 +191,43 @@ export function afterNextPaint(page) {
 }
 
 /**
+ * The `measure` of an opened app: runs `action(page)` while tracing `cdp`, then waits `settleMs`
+ * and two paints, and gives the figures described at `openMeasuredApp`. `page` needs only
+ * `evaluate` and `waitForTimeout`, so a page driven over plain CDP is measured the same way.
+ */
+export function taskMeasure(page, cdp, appUrl) {
+  return async (action, { settleMs = 300, saveTraceTo, samples = false } = {}) => {
+    const pageStart = await page.evaluate(() => performance.now());
+    const stopTrace = await startTrace(cdp, { profile: saveTraceTo !== undefined && samples });
+    const started = Date.now();
+    await action(page);
+    await page.waitForTimeout(settleMs);
+    await afterNextPaint(page);
+    const wallMs = Date.now() - started;
+    const events = await stopTrace();
+    if (saveTraceTo) writeFileSync(saveTraceTo, JSON.stringify({ traceEvents: events }));
+    const observedLongTasks = await page.evaluate(
+      (since) =>
+        (window.__benchLongTasks ?? [])
+          .filter((t) => t.start >= since)
+          .map((t) => ({ start: t.start - since, duration: t.duration })),
+      pageStart,
+    );
+    const traced = mainThreadTasks(events, appUrl);
+    const tasks = spread(traced.map((t) => t.duration));
+    return {
+      wallMs,
+      taskCount: traced.length,
+      longest: tasks.max,
+      tasks,
+      longTasks: traced.filter((t) => t.duration > LONG_TASK_MS),
+      observedLongTasks,
+      breakdown: longestTaskBreakdown(events, appUrl),
+    };
+  };
+}
+
+/**
  * Starts the demo server, opens the app in the system Chromium at a phone's size, logs in when
  * an account is given (waiting for /home), and applies the CPU throttling rate (1 = none).
  * `initScript`, a function, runs in the page before its own scripts, like the long-task record.
@@ -242,36 +279,7 @@ export async function openMeasuredApp({
     });
     if (account) await logIn(page, account, password);
 
-    const measure = async (action, { settleMs = 300, saveTraceTo, samples = false } = {}) => {
-      const pageStart = await page.evaluate(() => performance.now());
-      const stopTrace = await startTrace(cdp, { profile: saveTraceTo !== undefined && samples });
-      const started = Date.now();
-      await action(page);
-      await page.waitForTimeout(settleMs);
-      await afterNextPaint(page);
-      const wallMs = Date.now() - started;
-      const events = await stopTrace();
-      if (saveTraceTo) writeFileSync(saveTraceTo, JSON.stringify({ traceEvents: events }));
-      const observedLongTasks = await page.evaluate(
-        (since) =>
-          (window.__benchLongTasks ?? [])
-            .filter((t) => t.start >= since)
-            .map((t) => ({ start: t.start - since, duration: t.duration })),
-        pageStart,
-      );
-      const traced = mainThreadTasks(events, server.url);
-      const durations = traced.map((t) => t.duration);
-      const tasks = spread(durations);
-      return {
-        wallMs,
-        taskCount: traced.length,
-        longest: tasks.max,
-        tasks,
-        longTasks: traced.filter((t) => t.duration > LONG_TASK_MS),
-        observedLongTasks,
-        breakdown: longestTaskBreakdown(events, server.url),
-      };
-    };
+    const measure = taskMeasure(page, cdp, server.url);
 
     return {
       url: server.url,

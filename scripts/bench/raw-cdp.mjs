@@ -17,16 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../chromium-path.mjs';
 import { startDemoServer } from '../demo-server.mjs';
-import {
-  afterNextPaint,
-  LONG_TASK_MS,
-  longestTaskBreakdown,
-  mainThreadTasks,
-  recordLongTasks,
-  repositoryRoot,
-  spread,
-  startTrace,
-} from './long-tasks.mjs';
+import { recordLongTasks, repositoryRoot, taskMeasure } from './long-tasks.mjs';
 
 /** One DevTools connection over Chromium's pipe: `send` to the browser or to a page session. */
 function pipeConnection(child) {
@@ -260,34 +251,7 @@ export async function openRawApp({
       });
     }
 
-    const measure = async (action, { settleMs = 300 } = {}) => {
-      const pageStart = await page.evaluate(() => performance.now());
-      const stopTrace = await startTrace(cdp);
-      const started = Date.now();
-      await action(page);
-      await page.waitForTimeout(settleMs);
-      await afterNextPaint(page);
-      const wallMs = Date.now() - started;
-      const events = await stopTrace();
-      const observedLongTasks = await page.evaluate(
-        (since) =>
-          (window.__benchLongTasks ?? [])
-            .filter((t) => t.start >= since)
-            .map((t) => ({ start: t.start - since, duration: t.duration })),
-        pageStart,
-      );
-      const traced = mainThreadTasks(events, server.url);
-      const tasks = spread(traced.map((t) => t.duration));
-      return {
-        wallMs,
-        taskCount: traced.length,
-        longest: tasks.max,
-        tasks,
-        longTasks: traced.filter((t) => t.duration > LONG_TASK_MS),
-        observedLongTasks,
-        breakdown: longestTaskBreakdown(events, server.url),
-      };
-    };
+    const measure = taskMeasure(page, cdp, server.url);
     return { url: server.url, page, cdp, measure, close };
   } catch (error) {
     await close();
