@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { bookmark, calendar, star } from 'ionicons/icons';
@@ -23,6 +23,12 @@ export class SubHeaderTabs {
   /** The owner may move the highlight directly; that reports nothing. */
   readonly selectedCat = model(0);
   readonly goMenu = output<number>();
+
+  /** One button per tab: the text tabs, then the icon tabs, each counted from 0 in its own list. */
+  protected readonly tabs = computed(() => [
+    ...this.textItems().map((name, index) => ({ name, index, icon: undefined })),
+    ...this.iconTextItems().map(({ icon, name }, index) => ({ name, index, icon })),
+  ]);
 
   constructor() {
     addIcons({ bookmark, calendar, star });
