@@ -12,12 +12,12 @@
 //   try { const figures = await app.measure(async (page) => { ... }); } finally { await app.close(); }
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../chromium-path.mjs';
 import { startDemoServer } from '../demo-server.mjs';
 import { recordLongTasks, repositoryRoot, taskMeasure } from './long-tasks.mjs';
+import { closeAll, serveGrown } from './synthetic-lists.mjs';
 
 /** One DevTools connection over Chromium's pipe: `send` to the browser or to a page session. */
 function pipeConnection(child) {
@@ -151,25 +151,11 @@ async function growRawReplies(cdp, urlPattern, grow) {
       headers: request.headers,
       body: request.postData,
     });
-    const body = Buffer.from(JSON.stringify(grow(await original.json())));
-    const server = createServer((_request, response) => {
-      response.writeHead(200, {
-        'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': body.length,
-        'Access-Control-Allow-Origin': '*',
-      });
-      response.end(body);
-    });
-    servers.push(server);
-    server.unref();
-    await new Promise((ready) => server.listen(0, '127.0.0.1', ready));
-    await cdp.send('Fetch.continueRequest', {
-      requestId,
-      url: `http://127.0.0.1:${server.address().port}/`,
-    });
+    const url = await serveGrown(servers, grow(await original.json()));
+    await cdp.send('Fetch.continueRequest', { requestId, url });
   });
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern, requestStage: 'Request' }] });
-  return () => Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
+  return closeAll(servers);
 }
 
 /**

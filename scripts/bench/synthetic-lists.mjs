@@ -63,19 +63,32 @@ export async function growReplies(page, pattern, grow) {
   const servers = [];
   await page.route(pattern, async (route) => {
     const reply = await route.fetch();
-    const body = Buffer.from(JSON.stringify(grow(await reply.json())));
-    const server = createServer((request, response) => {
-      response.writeHead(200, {
-        'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': body.length,
-        'Access-Control-Allow-Origin': '*',
-      });
-      response.end(body);
-    });
-    servers.push(server);
-    server.unref(); // never what keeps a finished benchmark running
-    await new Promise((ready) => server.listen(0, '127.0.0.1', ready));
-    await route.continue({ url: `http://127.0.0.1:${server.address().port}/` });
+    await route.continue({ url: await serveGrown(servers, grow(await reply.json())) });
   });
+  return closeAll(servers);
+}
+
+/**
+ * Serves `list` as JSON from a new loopback server, added to `servers`; resolves with its
+ * address, for the request being redirected there.
+ */
+export async function serveGrown(servers, list) {
+  const body = Buffer.from(JSON.stringify(list));
+  const server = createServer((request, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': body.length,
+      'Access-Control-Allow-Origin': '*',
+    });
+    response.end(body);
+  });
+  servers.push(server);
+  server.unref(); // never what keeps a finished benchmark running
+  await new Promise((ready) => server.listen(0, '127.0.0.1', ready));
+  return `http://127.0.0.1:${server.address().port}/`;
+}
+
+/** Stops every server `serveGrown` started for one app. */
+export function closeAll(servers) {
   return () => Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
 }
