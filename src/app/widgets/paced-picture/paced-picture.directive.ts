@@ -34,13 +34,14 @@ function showSome(): void {
 
 /**
  * `<img [kxPacedPicture]="address">`: loads the picture and, once it is there, shows it in a
- * frame that has room, two per frame in the order they arrived. The element's styles
- * hide it until it has the `kx-shown` class (`img:not(.kx-shown) { visibility: hidden }`), so
- * a frame never draws more than two new pictures. A failed picture is let through the same way.
+ * frame that has room, two per frame in the order they arrived. The app's styles hide it until
+ * it has the `kx-shown` class (`.kx-paced:not(.kx-shown)` in styles.scss), so a frame never
+ * draws more than two new pictures. A failed picture is let through the same way.
  */
 @Directive({
   selector: 'img[kxPacedPicture]',
   host: {
+    class: 'kx-paced',
     '(load)': 'arrived()',
     '(error)': 'arrived()',
   },
