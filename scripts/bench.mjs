@@ -22,4 +22,4 @@ execSync('node scripts/bench/memory-cycles.mjs --skip-build', { stdio: 'inherit'
 execSync('node scripts/load-bench.mjs', { stdio: 'inherit' });
 // Cold start of the release build against a blank Ionic starter (scripts/bench/startup.mjs), with
 // the unused JavaScript at the first screen charged to its source modules.
-execSync('node scripts/bench/startup.mjs --attribute', { stdio: 'inherit' });
+execSync('node scripts/bench/startup.mjs --attribute --floor', { stdio: 'inherit' });

@@ -3,7 +3,7 @@
 //
 //   node scripts/bench/startup.mjs [--runs 11] [--network-runs 5] [--skip-build] [--trace]
 //                                  [--compare dist/other-build/browser] [--app dist/a-build/browser]
-//                                  [--attribute]
+//                                  [--attribute] [--floor]
 //
 // Builds both (the app's release bundle and bench/blank-starter), serves each from a plain static
 // server on loopback (no compression), and loads them alternately in fresh browser contexts. The
@@ -16,7 +16,11 @@
 // --attribute builds both with source maps (into dist/bench/) and charges the unused bytes to the
 // source modules they came from (unused-by-module.mjs), listing the difference module by module;
 // with --app or --compare, the maps are read from the folders given. --runs 0 --network-runs 0
-// measures only the coverage.
+// measures only the coverage. --floor also measures the coverage of the starter with two lazy
+// screens that use the Angular features the app's later screens use (bench/blank-starter, its
+// "featured" configuration): how much unused code those features alone put in a first bundle,
+// since the build splits code between chunks by whole source files, and Angular's runtime comes
+// in a few large ones.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -40,6 +44,7 @@ const { values: options } = parseArgs({
     // A build of the app other than the fresh release build (implies --skip-build for it).
     app: { type: 'string' },
     attribute: { type: 'boolean', default: false },
+    floor: { type: 'boolean', default: false },
   },
 });
 const RUNS = Number(options.runs);
@@ -79,6 +84,16 @@ const targets = [
     marker: 'ion-header:not([collapse]) ion-title',
   },
 ];
+/** The starter plus lazy screens with the app's Angular features; its first screen is the same. */
+const featured = {
+  name: 'featured',
+  dir: join(root, 'dist/featured-starter/browser'),
+  build: {
+    cwd: join(root, 'bench/blank-starter'),
+    args: ['ng', 'build', '--configuration', 'featured'],
+  },
+  marker: targets[1].marker,
+};
 
 /** Runs in the page before its own scripts: watches for the marker, paints and long tasks. */
 function probe(marker) {
@@ -193,8 +208,14 @@ async function coldStart(browser, target, { network = false, coverage = false, t
       const scripts = (await page.coverage.stopJSCoverage()).filter((s) =>
         s.url.startsWith(target.url),
       );
-      seen.js = scripts.reduce((sum, s) => sum + new TextEncoder().encode(s.source).length, 0);
-      seen.unusedJs = scripts.reduce((sum, s) => sum + unusedBytes(s.source, s.functions), 0);
+      const size = (s) => new TextEncoder().encode(s.source).length;
+      const unused = scripts.map((s) => unusedBytes(s.source, s.functions));
+      seen.js = scripts.reduce((sum, s) => sum + size(s), 0);
+      seen.unusedJs = unused.reduce((sum, u) => sum + u, 0);
+      // The first bundle alone, apart from chunks a starter preloads in the meantime.
+      const first = scripts.map((s) => /\/main-[^/]*\.js$/.test(new URL(s.url).pathname));
+      seen.mainJs = scripts.reduce((sum, s, i) => sum + (first[i] ? size(s) : 0), 0);
+      seen.unusedMainJs = unused.reduce((sum, u, i) => sum + (first[i] ? u : 0), 0);
       seen.scripts = scripts.length;
       if (options.attribute) seen.byModule = await unusedByModule(scripts, target.dir);
     }
@@ -264,6 +285,12 @@ if (options.attribute) {
     '--output-path',
     '../../dist/bench/startup-starter-maps',
   );
+  featured.dir = join(root, 'dist/bench/startup-featured-maps/browser');
+  featured.build.args.push(
+    '--source-map',
+    '--output-path',
+    '../../dist/bench/startup-featured-maps',
+  );
 }
 if (options.compare) {
   Object.assign(targets[1], {
@@ -274,9 +301,10 @@ if (options.compare) {
   });
 }
 if (options.app) Object.assign(targets[0], { dir: resolve(options.app), build: undefined });
-if (!options['skip-build']) targets.forEach((t) => t.build && build(t));
-const servers = await Promise.all(targets.map((t) => serveStatic(t.dir)));
-targets.forEach((t, i) => (t.url = servers[i].url));
+const measured = options.floor ? [...targets, featured] : targets;
+if (!options['skip-build']) measured.forEach((t) => t.build && build(t));
+const servers = await Promise.all(measured.map((t) => serveStatic(t.dir)));
+measured.forEach((t, i) => (t.url = servers[i].url));
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -311,18 +339,33 @@ try {
 
   console.log('\nJavaScript loaded by the first screen and not run by then (V8 precise coverage)');
   const cover = {};
-  for (const t of targets) cover[t.name] = await coldStart(browser, t, { coverage: true });
+  for (const t of measured) cover[t.name] = await coldStart(browser, t, { coverage: true });
   for (const [name, c] of Object.entries(cover)) {
     console.log(
-      `  ${name.padEnd(8)} ${c.scripts} scripts, ${kib(c.js)} loaded, ${kib(c.unusedJs)} unused (${Math.round((100 * c.unusedJs) / c.js)} %)`,
+      `  ${name.padEnd(8)} ${c.scripts} scripts, ${kib(c.js)} loaded, ${kib(c.unusedJs)} unused (${Math.round((100 * c.unusedJs) / c.js)} %);` +
+        ` first bundle ${kib(c.mainJs)} loaded, ${kib(c.unusedMainJs)} unused`,
     );
   }
   const [first, second] = Object.values(cover);
   console.log(
     `  unused, ${targets[0].name} minus ${targets[1].name}: ${kib(first.unusedJs - second.unusedJs)}`,
   );
+  if (options.floor) {
+    const f = cover.featured;
+    console.log(
+      `  unused, featured minus ${targets[1].name} (the cost of the later screens' Angular features` +
+        ` alone): ${kib(f.unusedJs - second.unusedJs)}, in the first bundle` +
+        ` ${kib(f.unusedMainJs - second.unusedMainJs)}`,
+    );
+  }
   if (options.attribute) {
     printDifference([targets[0].name, first.byModule], [targets[1].name, second.byModule]);
+    if (options.floor)
+      printDifference(
+        ['featured', cover.featured.byModule],
+        [targets[1].name, second.byModule],
+        12,
+      );
     const dir = join(root, 'dist/bench');
     await mkdir(dir, { recursive: true });
     for (const [name, c] of Object.entries(cover)) {
