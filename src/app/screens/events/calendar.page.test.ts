@@ -44,6 +44,16 @@ const ITEMS = [
   },
 ];
 
+/** The screen comes up in parts, a task each; a member waits until it no longer says it is busy. */
+async function stands(
+  fixture: ComponentFixture<CalendarPage>,
+  settle: () => Promise<void>,
+): Promise<void> {
+  const busy = () => (fixture.nativeElement as HTMLElement).getAttribute('aria-busy') === 'true';
+  for (let part = 0; part < 20 && busy(); part++) await settle();
+  expect(busy()).toBe(false);
+}
+
 describe('CalendarPage', () => {
   let rig: ScreenRig;
   let fixture: ComponentFixture<CalendarPage>;
@@ -54,9 +64,14 @@ describe('CalendarPage', () => {
     fixture = TestBed.createComponent(CalendarPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
+    await stands(fixture, settle);
+    answerLists(uid);
+    await settle();
+  }
+
+  function answerLists(uid: number) {
     rig.answer('calendarGetList?uid=' + uid, { status: 'ok', items: ITEMS });
     rig.answer('calendarGetGroups', { status: 'ok', items: [{ value: 1, label: '研討會' }] });
-    await settle();
   }
 
   async function settle() {
@@ -92,6 +107,39 @@ describe('CalendarPage', () => {
     expect(cardOf('會員大會').querySelector('.checkin-mark')?.textContent).toBe('報到');
     expect(cardOf('年終餐會').querySelector('.sign')?.children.length).toBe(0);
     expect(el().querySelector('.timeline.has-line')).not.toBeNull();
+  });
+
+  it('comes up in parts, a task each, and ends whole and no longer busy', async () => {
+    rig = setUpScreenRig({ uid: 1001, isMember: true });
+    fixture = TestBed.createComponent(CalendarPage);
+    fixture.detectChanges();
+    const parts = [
+      'kx-page-header',
+      'ion-content',
+      '[role=tab]',
+      'kx-category-select',
+      'kx-search-box',
+      'kx-page-banner',
+    ];
+    const standing = () => [
+      ...parts.filter((selector) => el().querySelector(selector)),
+      el().getAttribute('aria-busy') ?? 'whole',
+    ];
+    const seen = [standing()];
+    for (let part = 1; part <= 9; part++) {
+      await settle();
+      seen.push(standing());
+    }
+    // Six parts, the first cards and the rest of the screenful; then it stays as it is.
+    expect(seen).toEqual([
+      ...[0, 1, 2, 3, 4, 5, 6, 6].map((n) => [...parts.slice(0, n), 'true']),
+      [...parts, 'whole'],
+      [...parts, 'whole'],
+    ]);
+    answerLists(1001);
+    await settle();
+    expect(months()).toEqual(['2027|三月份活動', '2026|十二月份活動']);
+    expect(titles()).toEqual(['春季研討會', '會員大會', '年終餐會']);
   });
 
   it.each([
@@ -271,6 +319,7 @@ describe('CalendarPage with many events', () => {
     fixture = TestBed.createComponent(CalendarPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
+    await stands(fixture, () => settle());
     rig.answer('calendarGetList?uid=1001', { status: 'ok', items: many() });
     rig.answer('calendarGetGroups', { status: 'ok', items: [] });
     await settle();

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   type ElementRef,
   inject,
   Injector,
@@ -26,6 +27,7 @@ import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import {
   SubHeaderTabs,
   type IconTextTab,
@@ -51,6 +53,15 @@ const FIRST_CARDS = 6;
 const MORE_CARDS = 4;
 /** "Near": within this many screen heights below the bottom of the screen. */
 const BUILD_AHEAD_SCREENS = 1.5;
+/**
+ * The parts of the screen, a task each: the header, the frame, the tabs, the category, the search,
+ * the banner, the first cards, and the rest of the screenful.
+ */
+const BUILD_STEPS = 8;
+/** The step of the first cards; the next one completes the screenful. */
+const CARDS_STEP = BUILD_STEPS - 1;
+/** Cards of the first part: the first card of a screen also sets up what every card shares. */
+const OPENING_CARDS = 2;
 
 /** The events as a timeline by month, with the member's views, a category and a search. */
 @Component({
@@ -68,6 +79,8 @@ const BUILD_AHEAD_SCREENS = 1.5;
   templateUrl: './calendar.page.html',
   styleUrl: './calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Assistive technology waits while the screen comes up in parts.
+  host: { '[attr.aria-busy]': "step() < BUILD_STEPS ? 'true' : null" },
 })
 export class CalendarPage implements OnInit, ViewWillEnter {
   private readonly api = inject(AppService);
@@ -94,10 +107,20 @@ export class CalendarPage implements OnInit, ViewWillEnter {
    * keystroke, so the timeline holds a screenful and more and grows as the member scrolls.
    */
   private readonly built = signal(FIRST_CARDS);
-  protected readonly shownGroups = computed(() => firstEvents(this.monthList(), this.built()));
+  protected readonly shownGroups = computed(() => {
+    const built = this.step() > CARDS_STEP ? this.built() : OPENING_CARDS;
+    return firstEvents(this.monthList(), built);
+  });
   private readonly eventCount = computed(() => countEvents(this.monthList()));
-  private readonly content = viewChild.required(IonContent);
-  private readonly more = viewChild.required<ElementRef<HTMLElement>>('more');
+  /**
+   * The screen comes up in parts, a task each, so opening it never blocks a slow phone for one
+   * long stretch; the cards come last, once the frame around them stands.
+   */
+  protected readonly step = buildInSteps(BUILD_STEPS);
+  protected readonly CARDS_STEP = CARDS_STEP;
+  protected readonly BUILD_STEPS = BUILD_STEPS;
+  private readonly content = viewChild(IonContent);
+  private readonly more = viewChild<ElementRef<HTMLElement>>('more');
   private readonly injector = inject(Injector);
   private scroller: HTMLElement | undefined;
   private moreCards: ReturnType<typeof setTimeout> | undefined;
@@ -111,7 +134,15 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   constructor() {
     let observer: IntersectionObserver | undefined;
-    afterNextRender(() => void this.watchScrolling().then((o) => (observer = o)));
+    let watching = false;
+    // The end of the cards is watched once the first ones are drawn.
+    effect(() => {
+      if (watching || this.step() < BUILD_STEPS) return;
+      watching = true;
+      afterNextRender(() => void this.watchScrolling().then((o) => (observer = o)), {
+        injector: this.injector,
+      });
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       observer?.disconnect();
@@ -126,7 +157,10 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   /** More cards are built whenever the end of the built ones comes near the screen. */
   private async watchScrolling(): Promise<IntersectionObserver | undefined> {
-    this.scroller = await this.content().getScrollElement();
+    const content = this.content();
+    const more = this.more()?.nativeElement;
+    if (!content || !more) return undefined;
+    this.scroller = await content.getScrollElement();
     if (this.destroyed || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -134,17 +168,18 @@ export class CalendarPage implements OnInit, ViewWillEnter {
       },
       { root: this.scroller, rootMargin: `0px 0px ${BUILD_AHEAD_SCREENS * 100}% 0px` },
     );
-    observer.observe(this.more().nativeElement);
+    observer.observe(more);
     return observer;
   }
 
   /** Whether the end of the built cards is near enough to the screen to build more. */
   private endIsNear(): boolean {
     const scroller = this.scroller;
-    if (!scroller) return false;
+    const more = this.more()?.nativeElement;
+    if (!scroller || !more) return false;
     const bottom = scroller.getBoundingClientRect().bottom;
     const limit = bottom + BUILD_AHEAD_SCREENS * scroller.clientHeight;
-    return this.more().nativeElement.getBoundingClientRect().top <= limit;
+    return more.getBoundingClientRect().top <= limit;
   }
 
   private buildMoreLater(): void {
@@ -170,8 +205,10 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     // A reply without a list (a failed request too) keeps the events shown: the reload after an
     // interest flip must not empty the calendar.
     if (Array.isArray(reply['items'])) {
-      this.items.set(asRecords(reply['items']));
-      void this.reminders.plan(this.items());
+      const items = asRecords(reply['items']);
+      this.items.set(items);
+      // Planning reads every event, as building the timeline does: a task of its own, after it.
+      setTimeout(() => void this.reminders.plan(items));
     }
     this.reloadList(true);
   }
