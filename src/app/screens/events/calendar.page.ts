@@ -58,7 +58,7 @@ const BUILD_AHEAD_SCREENS = 1.5;
  * the banner, the first cards, and the rest of the screenful.
  */
 const BUILD_STEPS = 8;
-/** The step of the first cards; the next one completes the screenful. */
+/** The step of the first cards (the template's 7); the next one completes the screenful. */
 const CARDS_STEP = BUILD_STEPS - 1;
 /** Cards of the first part: the first card of a screen also sets up what every card shares. */
 const OPENING_CARDS = 2;
@@ -80,7 +80,7 @@ const OPENING_CARDS = 2;
   styleUrl: './calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Assistive technology waits while the screen comes up in parts.
-  host: { '[attr.aria-busy]': "step() < BUILD_STEPS ? 'true' : null" },
+  host: { '[attr.aria-busy]': "building() ? 'true' : null" },
 })
 export class CalendarPage implements OnInit, ViewWillEnter {
   private readonly api = inject(AppService);
@@ -117,8 +117,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
    * long stretch; the cards come last, once the frame around them stands.
    */
   protected readonly step = buildInSteps(BUILD_STEPS);
-  protected readonly CARDS_STEP = CARDS_STEP;
-  protected readonly BUILD_STEPS = BUILD_STEPS;
+  protected readonly building = computed(() => this.step() < BUILD_STEPS);
   private readonly content = viewChild(IonContent);
   private readonly more = viewChild<ElementRef<HTMLElement>>('more');
   private readonly injector = inject(Injector);
@@ -137,7 +136,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     let watching = false;
     // The end of the cards is watched once the first ones are drawn.
     effect(() => {
-      if (watching || this.step() < BUILD_STEPS) return;
+      if (watching || this.building()) return;
       watching = true;
       afterNextRender(() => void this.watchScrolling().then((o) => (observer = o)), {
         injector: this.injector,
