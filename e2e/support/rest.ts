@@ -12,8 +12,9 @@ const LIMIT_MS = 15_000;
  *
  * At rest: every router outlet shows exactly one page (the others carry `ion-page-hidden`, which
  * Ionic sets a frame after the transition and after the entering page's `ionViewDidEnter`), no
- * page is still `ion-page-invisible` or blocked for taps, and no scripted animation (Ionic's page
- * and overlay transitions; CSS ones such as spinners are not counted) is running.
+ * page is still `ion-page-invisible`, blocked for taps or busy coming up, and no scripted
+ * animation (Ionic's page and overlay transitions; CSS ones such as spinners are not counted) is
+ * running.
  */
 function unrest(): string {
   const moving: string[] = [];
@@ -30,6 +31,10 @@ function unrest(): string {
       if (page.classList.contains('ion-page-invisible')) moving.push(`${page.localName} invisible`);
       if ((page as HTMLElement).style.pointerEvents === 'none') {
         moving.push(`${page.localName} not yet taking taps`);
+      }
+      // A screen that comes up in parts says it is busy until the last part stands.
+      if (page.getAttribute('aria-busy') === 'true') {
+        moving.push(`${page.localName} still building`);
       }
     }
   }

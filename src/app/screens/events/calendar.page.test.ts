@@ -117,6 +117,7 @@ describe('CalendarPage', () => {
       'kx-page-header',
       'ion-content',
       '[role=tab]',
+      '[role=tab] ion-icon',
       'kx-category-select',
       'kx-search-box',
       'kx-page-banner',
@@ -126,13 +127,13 @@ describe('CalendarPage', () => {
       el().getAttribute('aria-busy') ?? 'whole',
     ];
     const seen = [standing()];
-    for (let part = 1; part <= 9; part++) {
+    for (let part = 1; part <= 10; part++) {
       await settle();
       seen.push(standing());
     }
-    // Six parts, the first cards and the rest of the screenful; then it stays as it is.
+    // Seven parts, the first cards and the rest of the screenful; then it stays as it is.
     expect(seen).toEqual([
-      ...[0, 1, 2, 3, 4, 5, 6, 6].map((n) => [...parts.slice(0, n), 'true']),
+      ...[0, 1, 2, 3, 4, 5, 6, 7, 7].map((n) => [...parts.slice(0, n), 'true']),
       [...parts, 'whole'],
       [...parts, 'whole'],
     ]);

@@ -54,14 +54,14 @@ const MORE_CARDS = 4;
 /** "Near": within this many screen heights below the bottom of the screen. */
 const BUILD_AHEAD_SCREENS = 1.5;
 /**
- * The parts of the screen, a task each: the header, the frame, the tabs, the category, the search,
- * the banner, the first cards, and the rest of the screenful.
+ * The parts of the screen, a task each: the header, the frame, the tabs, their icons, the
+ * category, the search, the banner, the first cards, and the rest of the screenful.
  */
-const BUILD_STEPS = 8;
-/** The step of the first cards (the template's 7); the next one completes the screenful. */
+const BUILD_STEPS = 9;
+/** The step of the first cards (the template's 8); the next one completes the screenful. */
 const CARDS_STEP = BUILD_STEPS - 1;
 /** Cards of the first part: the first card of a screen also sets up what every card shares. */
-const OPENING_CARDS = 2;
+const OPENING_CARDS = 1;
 
 /** The events as a timeline by month, with the member's views, a category and a search. */
 @Component({
@@ -130,6 +130,11 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     { icon: 'star', name: '我有興趣' },
     { icon: 'bookmark', name: '我的報名' },
   ];
+  /** The tabs by name alone: each icon is a picture to read in, so the icons come a part later. */
+  protected readonly tabNames: readonly IconTextTab[] = this.tabs.map(({ name }) => ({
+    icon: '',
+    name,
+  }));
 
   constructor() {
     let observer: IntersectionObserver | undefined;
