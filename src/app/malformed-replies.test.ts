@@ -695,6 +695,15 @@ function withTmp(key: TmpKey, value: unknown, component: unknown) {
 const flushWith = (screen: FuzzScreen, part: string, body: unknown) =>
   screen.rig.http.match((r) => r.url.includes(part)).forEach((r) => r.flush(JSON.stringify(body)));
 
+/** The calendar comes up in parts, a task each, the cards last: waits until they stand. */
+async function cardsStand(screen: FuzzScreen): Promise<void> {
+  for (let task = 0; task < 12 && !screen.el.querySelector('app-event-card'); task++) {
+    await screen.settle(1);
+    flushWith(screen, 'calendarGetList', CALENDAR);
+  }
+  await screen.settle();
+}
+
 const newsWrites = {
   NEWS_TITLE: (v: unknown) => typeof v === 'string' && v !== '',
   NEWS_ITEM: isRecord,
@@ -832,9 +841,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
     open: create(CalendarPage),
     async drive(screen) {
       instance<CalendarPage>(screen).ionViewWillEnter();
-      await screen.settle();
-      flushWith(screen, 'calendarGetList', CALENDAR);
-      await screen.settle();
+      await cardsStand(screen);
       tap(screen.el, 'app-event-card button.interest');
     },
     async usable(screen) {
@@ -851,9 +858,7 @@ const CONTENT_OPERATIONS: FuzzEntry[] = [
     open: create(CalendarPage),
     async drive(screen) {
       instance<CalendarPage>(screen).ionViewWillEnter();
-      await screen.settle();
-      flushWith(screen, 'calendarGetList', CALENDAR);
-      await screen.settle();
+      await cardsStand(screen);
       tap(screen.el, 'app-event-card button.interest');
       await screen.settle();
       flushWith(screen, 'toggleInterested', OK);
