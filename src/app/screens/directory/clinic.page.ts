@@ -1,12 +1,10 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   effect,
   type ElementRef,
   inject,
-  Injector,
   type OnDestroy,
   type OnInit,
   signal,
@@ -27,7 +25,7 @@ import { CategorySelect } from '../../widgets/category-select/category-select.co
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { buildInSteps } from '../../widgets/stepped-build/stepped-build';
+import { afterPart, buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { sortAndPickMarkers, type DirectoryMarker } from './clinic-markers';
 import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
@@ -82,13 +80,7 @@ export class ClinicPage implements OnInit, OnDestroy {
   private readonly blueMarker = SETTINGS.baseUrl + 'kxpelmo/blueMarker.png';
 
   constructor() {
-    const injector = inject(Injector);
-    let mapStarted = false;
-    effect(() => {
-      if (mapStarted || this.step() < MAP_STEP) return;
-      mapStarted = true;
-      afterNextRender(() => void this.createMap(), { injector });
-    });
+    afterPart(this.step, MAP_STEP, () => void this.createMap());
     // New matches: the map follows them and its markers are placed again.
     effect(() => {
       this.list.items();

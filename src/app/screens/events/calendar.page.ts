@@ -4,7 +4,6 @@ import {
   Component,
   computed,
   DestroyRef,
-  effect,
   type ElementRef,
   inject,
   Injector,
@@ -27,7 +26,7 @@ import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
-import { buildInSteps } from '../../widgets/stepped-build/stepped-build';
+import { afterPart, buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import {
   SubHeaderTabs,
   type IconTextTab,
@@ -138,15 +137,8 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   constructor() {
     let observer: IntersectionObserver | undefined;
-    let watching = false;
-    // The end of the cards is watched once the first ones are drawn.
-    effect(() => {
-      if (watching || this.building()) return;
-      watching = true;
-      afterNextRender(() => void this.watchScrolling().then((o) => (observer = o)), {
-        injector: this.injector,
-      });
-    });
+    // The end of the cards is watched once the whole screen is drawn.
+    afterPart(this.step, BUILD_STEPS, () => void this.watchScrolling().then((o) => (observer = o)));
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       observer?.disconnect();

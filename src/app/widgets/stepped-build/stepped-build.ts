@@ -1,4 +1,12 @@
-import { afterNextRender, DestroyRef, inject, Injector, signal, type Signal } from '@angular/core';
+import {
+  afterNextRender,
+  DestroyRef,
+  effect,
+  inject,
+  Injector,
+  signal,
+  type Signal,
+} from '@angular/core';
 
 /**
  * How far a screen that comes up in parts has got: 0 when it is created, then one more in a task
@@ -21,4 +29,19 @@ export function buildInSteps(steps: number): Signal<number> {
   inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   if (steps > 0) next();
   return step.asReadonly();
+}
+
+/**
+ * Runs `action` once, after the render that first shows part `part` of a screen built by
+ * `buildInSteps`: work that needs that part on screen (a map's place, the end of a list) waits
+ * for it. Call it where `inject` works.
+ */
+export function afterPart(step: Signal<number>, part: number, action: () => void): void {
+  const injector = inject(Injector);
+  let started = false;
+  effect(() => {
+    if (started || step() < part) return;
+    started = true;
+    afterNextRender(action, { injector });
+  });
 }
