@@ -208,14 +208,15 @@ async function coldStart(browser, target, { network = false, coverage = false, t
       const scripts = (await page.coverage.stopJSCoverage()).filter((s) =>
         s.url.startsWith(target.url),
       );
-      const size = (s) => new TextEncoder().encode(s.source).length;
+      const sizes = scripts.map((s) => new TextEncoder().encode(s.source).length);
       const unused = scripts.map((s) => unusedBytes(s.source, s.functions));
-      seen.js = scripts.reduce((sum, s) => sum + size(s), 0);
-      seen.unusedJs = unused.reduce((sum, u) => sum + u, 0);
       // The first bundle alone, apart from chunks a starter preloads in the meantime.
       const first = scripts.map((s) => /\/main-[^/]*\.js$/.test(new URL(s.url).pathname));
-      seen.mainJs = scripts.reduce((sum, s, i) => sum + (first[i] ? size(s) : 0), 0);
-      seen.unusedMainJs = unused.reduce((sum, u, i) => sum + (first[i] ? u : 0), 0);
+      const sum = (xs, only = () => true) => xs.reduce((t, x, i) => t + (only(i) ? x : 0), 0);
+      seen.js = sum(sizes);
+      seen.unusedJs = sum(unused);
+      seen.mainJs = sum(sizes, (i) => first[i]);
+      seen.unusedMainJs = sum(unused, (i) => first[i]);
       seen.scripts = scripts.length;
       if (options.attribute) seen.byModule = await unusedByModule(scripts, target.dir);
     }
