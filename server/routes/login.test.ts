@@ -173,7 +173,7 @@ describe('login rate limits', () => {
 
   it('still checks no more parallel guesses than the limits allow', async () => {
     const one = await Promise.all(
-      Array.from({ length: 100 }, (_, i) => login(app, 'guest', `guess${i}`, '10.0.3.1')),
+      Array.from({ length: 100 }, (_, i) => login(app, 'member02', `guess${i}`, '10.0.3.1')),
     );
     assert.deepEqual(tally(one), { [WRONG]: 5, [LOCKED]: 95 }, 'one account');
     const many = await Promise.all(
@@ -276,11 +276,125 @@ describe('the password hashing queue', () => {
   it('keeps a place for a member while one address floods it', async () => {
     const app = await demoServer({ hasher: new PasswordHasher({ parallel: 1, waiting: 2 }) });
     try {
-      const flood = Array.from({ length: 10 }, () => login(app, 'guest', 'guest', '10.0.6.1'));
+      const flood = Array.from({ length: 10 }, () =>
+        login(app, 'member02', 'demo1234', '10.0.6.1'),
+      );
       const member = login(app, 'member01', 'demo1234', '10.0.6.2');
       assert.deepEqual(tally(await Promise.all(flood)), { 登入成功: 2, [BUSY_MESSAGE]: 8 });
       assert.equal((await member).json.status, 'ok');
     } finally {
+      await app.close();
+    }
+  });
+});
+
+const GUEST_LIMIT = '登入次數過多，請稍後再試';
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Lets every request in flight run as far as it can without a hash or a pause ending. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await turn();
+}
+
+/** Waits for what the requests in flight bring about, however long the hashes take. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await turn();
+}
+
+describe('the public guest account', () => {
+  it('logs in without a password hash, limited per address', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-03-10T02:00:00Z') });
+    const hasher = new PasswordHasher();
+    const app = await demoServer({ hasher });
+    try {
+      const before = hasher.derivations;
+      assert.equal((await login(app, 'guest', 'guest', '10.0.9.1')).json.status, 'ok');
+      assert.equal((await login(app, 'guest', 'Guest', '10.0.9.1')).json.msg, WRONG);
+      assert.equal(hasher.derivations, before, 'no hash');
+      for (let i = 2; i < 30; i++) await login(app, 'guest', 'guest', '10.0.9.1');
+      assert.equal((await login(app, 'guest', 'guest', '10.0.9.1')).json.msg, GUEST_LIMIT);
+      assert.equal((await login(app, 'guest', 'guest', '10.0.9.2')).json.status, 'ok', 'elsewhere');
+      assert.equal((await login(app, 'member01', 'demo1234', '10.0.9.1')).json.status, 'ok');
+      mock.timers.tick(60_001);
+      assert.equal((await login(app, 'guest', 'guest', '10.0.9.1')).json.status, 'ok');
+    } finally {
+      await app.close();
+      mock.timers.reset();
+    }
+  });
+
+  it('takes the password from the settings', async () => {
+    const app = await demoServer({ guestPassword: 'visitor-2026' });
+    try {
+      assert.equal((await login(app, 'guest', 'guest')).json.msg, WRONG);
+      assert.equal((await login(app, 'guest', 'visitor-2026')).json.status, 'ok');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('logins from many addresses at once', () => {
+  it('never keep a member out of the hashing queue', async () => {
+    const hasher = new PasswordHasher();
+    const app = await demoServer({ hasher, pause: () => Promise.resolve() });
+    let done = false;
+    // Sixteen addresses keep a guest login in flight, sixteen more a guess at an unknown account.
+    const flood = Array.from({ length: 32 }, async (_, i) => {
+      const from = `10.0.10.${i + 1}`;
+      for (let n = 0; !done && n < 45; n++) {
+        await (i < 16 ? login(app, 'guest', 'guest', from) : login(app, `nobody${n}`, 'x', from));
+      }
+    });
+    try {
+      await until(() => hasher.derivations >= 20);
+      const replies: Reply[] = [];
+      for (let n = 0; n < 11; n++)
+        replies.push(await login(app, 'member02', 'demo1234', '10.0.11.1'));
+      assert.deepEqual(tally(replies), { 登入成功: 11 });
+    } finally {
+      done = true;
+      await Promise.all(flood);
+      await app.close();
+    }
+  });
+});
+
+describe('guesses at one account from many addresses', () => {
+  it('are checked one after the other, each after its wait, while the owner gets in', async () => {
+    const pauses: { ms: number; end: () => void }[] = [];
+    const app = await demoServer({
+      pause: (ms) => new Promise<void>((end) => pauses.push({ ms, end })),
+    });
+    try {
+      assert.equal((await login(app, 'member01', 'demo1234', '10.0.12.1')).json.status, 'ok');
+      for (let i = 0; i < 3; i++) await login(app, 'member01', 'guess', `10.0.12.${10 + i}`);
+      const guesses = Array.from({ length: 6 }, (_, i) =>
+        login(app, 'member01', `guess${i}`, `10.0.12.${20 + i}`),
+      );
+      const waited: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        await until(() => pauses.length > 0);
+        await settle();
+        assert.equal(pauses.length, 1, `one guess waits at a time (round ${round})`);
+        const pause = pauses.shift()!;
+        waited.push(pause.ms);
+        pause.end();
+      }
+      assert.deepEqual(waited, [1000, 2000, 4000]);
+      // The owner, from the address of the last login, waits beside the guesses, not behind them.
+      await until(() => pauses.length > 0);
+      const owner = login(app, 'member01', 'demo1234', '10.0.12.1');
+      await until(() => pauses.length > 1);
+      assert.equal(pauses[1].ms, 4000);
+      pauses.pop()!.end();
+      assert.equal((await owner).json.status, 'ok');
+      // The owner's login cleared the slow-down: the guesses left run without waits.
+      pauses.shift()!.end();
+      assert.deepEqual(tally(await Promise.all(guesses)), { [WRONG]: 6 });
+    } finally {
+      for (const pause of pauses) pause.end();
       await app.close();
     }
   });
