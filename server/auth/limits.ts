@@ -49,6 +49,38 @@ export class TurnTaking {
   }
 }
 
+/** Checks in flight per key, and a way to wait until a key has none. */
+export class InFlight {
+  readonly #counts = new Map<string, number>();
+  readonly #idle = new Map<string, (() => void)[]>();
+
+  count(key: string): number {
+    return this.#counts.get(key) ?? 0;
+  }
+
+  start(key: string): void {
+    this.#counts.set(key, this.count(key) + 1);
+  }
+
+  end(key: string): void {
+    const left = this.count(key) - 1;
+    if (left > 0) return void this.#counts.set(key, left);
+    this.#counts.delete(key);
+    const waiters = this.#idle.get(key) ?? [];
+    this.#idle.delete(key);
+    for (const wake of waiters) wake();
+  }
+
+  /** Resolves once no check of the key is in flight. */
+  async whenIdle(key: string): Promise<void> {
+    while (this.count(key) > 0) {
+      await new Promise<void>((wake) =>
+        this.#idle.set(key, [...(this.#idle.get(key) ?? []), wake]),
+      );
+    }
+  }
+}
+
 /** The client address of each account's last successful check, newest last. */
 class LastAddresses {
   readonly #addresses = new Map<string, string>();
@@ -78,6 +110,8 @@ export class Limits {
   readonly loginByAccount = new RateLimiter(8, 15 * MINUTE);
   /** Checks of a slowed-down account, one at a time, whatever their address. */
   readonly loginTurns = new TurnTaking(8);
+  /** Checks of each account in flight, in turn or not. */
+  readonly loginChecks = new InFlight();
   /** Where each account logged in last: its owner there skips the turns of the guesses. */
   readonly lastLoginAddress = new LastAddresses();
   /** Logins of the public guest account per client address; they cost no hash. */

@@ -103,6 +103,7 @@ describe('staff login', () => {
 });
 
 const LOCKED = '登入失敗次數過多，請 15 分鐘後再試';
+const TURNS = '此帳號登入嘗試過多，請稍後再試';
 const WRONG = '帳號或密碼錯誤';
 const QUARTER_HOUR = 15 * 60_000;
 
@@ -151,7 +152,7 @@ describe('login rate limits', () => {
     assert.deepEqual(pauses, [1000, 2000, 4000, 4000, 4000, 4000]);
     pauses.length = 0;
     assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok');
-    assert.deepEqual(pauses, [], 'a right password clears the slow-down');
+    assert.deepEqual(pauses, [4000], 'the guesses from elsewhere still slow the account down');
   });
 
   it('locks a client address after fifty failures across accounts, for 15 minutes', async () => {
@@ -175,7 +176,9 @@ describe('login rate limits', () => {
     const one = await Promise.all(
       Array.from({ length: 100 }, (_, i) => login(app, 'member02', `guess${i}`, '10.0.3.1')),
     );
-    assert.deepEqual(tally(one), { [WRONG]: 5, [LOCKED]: 95 }, 'one account');
+    // Five are checked; the others are locked out or, beyond the eight that may wait their
+    // turn, turned away unchecked.
+    assert.deepEqual(tally(one), { [WRONG]: 5, [LOCKED]: 7, [TURNS]: 88 }, 'one account');
     const many = await Promise.all(
       Array.from({ length: 80 }, (_, i) => login(app, `user${i}`, 'guess', '10.0.3.2')),
     );
@@ -185,6 +188,9 @@ describe('login rate limits', () => {
   it('lets one right password through after four failures and clears the count', async () => {
     for (let i = 0; i < 4; i++) await login(app, 'member02', 'guess');
     assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
+    pauses.length = 0;
+    assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
+    assert.deepEqual(pauses, [], "the owner's own typos no longer slow the account down");
     for (let i = 0; i < 4; i++) await login(app, 'member02', 'guess');
     assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
   });
@@ -200,7 +206,7 @@ describe('login rate limits', () => {
     const one = await Promise.all(
       Array.from({ length: 40 }, (_, i) => change(1002, `old${i}`, '10.0.4.1')),
     );
-    assert.deepEqual(tally(one), { 舊密碼錯誤: 5, [LOCKED]: 35 }, 'one account');
+    assert.deepEqual(tally(one), { 舊密碼錯誤: 5, [LOCKED]: 7, [TURNS]: 28 }, 'one account');
     // Fifty members from one address: the address is spent, for logins too.
     const many = await Promise.all(
       Array.from({ length: 50 }, (_, i) => change(1010 + i, 'guess', '10.0.4.2')),
@@ -256,16 +262,16 @@ describe('the password hashing queue', () => {
     });
     try {
       const replies = await Promise.all(
-        Array.from({ length: 10 }, (_, i) => login(app, 'member01', 'demo1234', `10.0.6.${i}`)),
+        Array.from({ length: 10 }, (_, i) => login(app, `nobody${i}`, 'guess', `10.0.6.${i}`)),
       );
-      assert.deepEqual(tally(replies), { 登入成功: 3, [BUSY_MESSAGE]: 7 });
+      assert.deepEqual(tally(replies), { [WRONG]: 3, [BUSY_MESSAGE]: 7 });
       const wrong = await Promise.all(
-        Array.from({ length: 10 }, () => login(app, 'member01', 'guess', '10.0.6.99')),
+        Array.from({ length: 10 }, (_, i) => login(app, `nobody${i}`, 'guess', '10.0.6.99')),
       );
-      assert.equal(tally(wrong)[WRONG], 3);
-      // Only the three checked guesses counted: two more are allowed from that address.
-      for (let i = 0; i < 2; i++) {
-        assert.equal((await login(app, 'member01', 'guess', '10.0.6.99')).json.msg, WRONG);
+      assert.deepEqual(tally(wrong), { [WRONG]: 3, [BUSY_MESSAGE]: 7 });
+      // Only the three checked guesses counted: 47 more are allowed from that address.
+      for (let i = 0; i < 47; i++) {
+        assert.equal((await login(app, `other${i}`, 'guess', '10.0.6.99')).json.msg, WRONG);
       }
       assert.equal((await login(app, 'member01', 'demo1234', '10.0.6.99')).json.msg, LOCKED);
     } finally {
@@ -276,11 +282,11 @@ describe('the password hashing queue', () => {
   it('keeps a place for a member while one address floods it', async () => {
     const app = await demoServer({ hasher: new PasswordHasher({ parallel: 1, waiting: 2 }) });
     try {
-      const flood = Array.from({ length: 10 }, () =>
-        login(app, 'member02', 'demo1234', '10.0.6.1'),
+      const flood = Array.from({ length: 10 }, (_, i) =>
+        login(app, `nobody${i}`, 'guess', '10.0.6.1'),
       );
       const member = login(app, 'member01', 'demo1234', '10.0.6.2');
-      assert.deepEqual(tally(await Promise.all(flood)), { 登入成功: 2, [BUSY_MESSAGE]: 8 });
+      assert.deepEqual(tally(await Promise.all(flood)), { [WRONG]: 2, [BUSY_MESSAGE]: 8 });
       assert.equal((await member).json.status, 'ok');
     } finally {
       await app.close();
@@ -369,32 +375,61 @@ describe('guesses at one account from many addresses', () => {
     });
     try {
       assert.equal((await login(app, 'member01', 'demo1234', '10.0.12.1')).json.status, 'ok');
-      for (let i = 0; i < 3; i++) await login(app, 'member01', 'guess', `10.0.12.${10 + i}`);
-      const guesses = Array.from({ length: 6 }, (_, i) =>
-        login(app, 'member01', `guess${i}`, `10.0.12.${20 + i}`),
+      // Nine guesses sent together: three are checked at once, the others one after the other.
+      const guesses = Promise.all(
+        Array.from({ length: 9 }, (_, i) =>
+          login(app, 'member01', `guess${i}`, `10.0.12.${20 + i}`),
+        ),
       );
+      let answered = false;
+      void guesses.then(() => (answered = true));
       const waited: number[] = [];
-      for (let round = 0; round < 3; round++) {
-        await until(() => pauses.length > 0);
+      for (let round = 0; round < 6; round++) {
+        await until(() => pauses.length > 0 || answered);
         await settle();
         assert.equal(pauses.length, 1, `one guess waits at a time (round ${round})`);
+        if (round === 3) {
+          // The owner, from the address of the last login, waits beside the guesses, not behind.
+          const owner = login(app, 'member01', 'demo1234', '10.0.12.1');
+          await until(() => pauses.length > 1);
+          assert.equal(pauses[1].ms, 4000);
+          pauses.pop()!.end();
+          assert.equal((await owner).json.status, 'ok');
+        }
         const pause = pauses.shift()!;
         waited.push(pause.ms);
         pause.end();
       }
-      assert.deepEqual(waited, [1000, 2000, 4000]);
-      // The owner, from the address of the last login, waits beside the guesses, not behind them.
-      await until(() => pauses.length > 0);
-      const owner = login(app, 'member01', 'demo1234', '10.0.12.1');
-      await until(() => pauses.length > 1);
-      assert.equal(pauses[1].ms, 4000);
-      pauses.pop()!.end();
-      assert.equal((await owner).json.status, 'ok');
-      // The owner's login cleared the slow-down: the guesses left run without waits.
-      pauses.shift()!.end();
-      assert.deepEqual(tally(await Promise.all(guesses)), { [WRONG]: 6 });
+      assert.deepEqual(waited, [1000, 2000, 4000, 4000, 4000, 4000]);
+      assert.deepEqual(tally(await guesses), { [WRONG]: 9 });
     } finally {
       for (const pause of pauses) pause.end();
+      await app.close();
+    }
+  });
+
+  it('are answered at once when eight already wait', async () => {
+    const pauses: (() => void)[] = [];
+    const app = await demoServer({ pause: () => new Promise<void>((end) => pauses.push(end)) });
+    try {
+      for (let i = 0; i < 3; i++) await login(app, 'member02', 'guess', `10.0.13.${i}`);
+      const guesses = Array.from({ length: 10 }, (_, i) =>
+        login(app, 'member02', 'guess', `10.0.13.${20 + i}`),
+      );
+      // One is in its turn, eight wait behind it, the tenth is turned away unchecked.
+      assert.equal((await Promise.race(guesses)).json.msg, '此帳號登入嘗試過多，請稍後再試');
+      let answered = false;
+      const all = Promise.all(guesses).then((replies) => ((answered = true), replies));
+      while (!answered) {
+        pauses.shift()?.();
+        await turn();
+      }
+      assert.deepEqual(tally(await all), {
+        [WRONG]: 9,
+        '此帳號登入嘗試過多，請稍後再試': 1,
+      });
+    } finally {
+      for (const end of pauses) end();
       await app.close();
     }
   });

@@ -55,11 +55,13 @@ export interface CheckedBy {
  * Checks a password under the login limits, for a login and for the old password of a
  * password change alike. Failures count after the check, per account and address and per
  * address, which refuse once full; per account alone they only slow the check down, so that
- * nobody can lock an owner out from elsewhere. From the account's third failure on, its checks
- * take turns, whatever their address, so guesses sent together are checked one after the other,
- * each after the wait; only the address of the account's last login skips the line, so its owner
- * there never waits behind them. A right password clears its account's counts and is never
- * refused because of other right attempts. Gives the index of the matching hash, or -1.
+ * nobody can lock an owner out from elsewhere. Once an account has three failures, or three
+ * checks in flight, its further checks take turns, whatever their address, each after the
+ * checks before it have settled and after the wait, so guesses sent together are checked one
+ * after the other; only the address of the account's last login skips the line, so its owner
+ * there never waits behind them. A right password clears the failures of its own address only
+ * (the owner's typos), so guesses from elsewhere keep the account slow; it is never refused
+ * because of other right attempts. Gives the index of the matching hash, or -1.
  */
 export async function checkPassword(
   ctx: AppContext,
@@ -71,14 +73,22 @@ export async function checkPassword(
   const pair = `${key}\n${address}`;
   const blocked = () => byPair.isBlocked(pair) || byAddress.isBlocked(address);
   if (blocked()) throw new Refusal(LOGIN_LOCKED_MESSAGE);
-  const owner = ctx.limits.lastLoginAddress.get(key) === address;
+  const { loginChecks, loginTurns, lastLoginAddress } = ctx.limits;
+  const owner = lastLoginAddress.get(key) === address;
   let endTurn: (() => void) | undefined;
-  if (!owner && loginByAccount.count(key) >= SLOW_FROM) {
-    endTurn = await ctx.limits.loginTurns.take(key);
+  if (!owner && loginByAccount.count(key) + loginChecks.count(key) >= SLOW_FROM) {
+    endTurn = await loginTurns.take(key);
     if (!endTurn) throw new Refusal(LOGIN_TURNS_MESSAGE);
   }
   try {
-    return await checkInTurn(ctx, { key, address }, password, storedHashes);
+    // A turn begins once the checks that ran without one have settled.
+    if (endTurn) await loginChecks.whenIdle(key);
+    loginChecks.start(key);
+    try {
+      return await checkInTurn(ctx, { key, address }, password, storedHashes);
+    } finally {
+      loginChecks.end(key);
+    }
   } finally {
     endTurn?.();
   }
@@ -118,7 +128,8 @@ async function checkInTurn(
   if (matched < 0) {
     loginByAccount.record(key);
   } else {
-    loginByAccount.forget(key);
+    // The owner's own typos stop slowing the account down; guesses from elsewhere do not.
+    for (let own = byPair.failures(pair); own > 0; own--) loginByAccount.giveBack(key);
     byPair.forget(pair);
     ctx.limits.lastLoginAddress.set(key, address);
   }
