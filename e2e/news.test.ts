@@ -410,16 +410,18 @@ test.describe('news', () => {
     await expect(detail(page).locator('h1')).toHaveText(item.title);
     await detail(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/news\/memberOnly$/);
+    await list(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/home$/);
 
     await tapInMenu(page, '登出');
     await device.answerConfirm(2);
     await expect(page).toHaveURL(/\/login$/);
     await logIn(page, 'guest', 'guest');
     await page.goto('/newsDetails');
-    await expect(detail(page).locator('ion-title')).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: '返回' })).toBeVisible();
     await atRest(page);
-    await expect(detail(page).locator('h1')).toHaveCount(0);
+    await expect(detail(page).locator('article')).toHaveCount(0);
     await expect(detail(page)).not.toContainText(item.title);
-    await expect(detail(page).locator('ion-title')).not.toHaveText('會員專區');
+    await expect(detail(page)).not.toContainText('會員專區');
   });
 });

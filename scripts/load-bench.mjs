@@ -1,7 +1,9 @@
 // Load run of the demo server from loopback: the largest list and the member login, each at a
 // sustained rate for 20 s, then a flood of 200 concurrent logins from several loopback addresses
-// beside one member's logins and a cheap list. Prints requests per second, latency p50/p99 and
-// errors; asserts nothing.
+// beside one member's logins and a cheap list; then the app's script, a cheap list and a
+// member's right password, quiet and beside guest-login floods (one address, 40 addresses) and
+// a flood of wrong guesses at that member from 80 addresses. Prints requests per second, latency
+// p50/p99 and errors; asserts nothing.
 import http from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -312,7 +314,7 @@ try {
     overallRate: 100,
     requests: [{ method: 'GET', path: largest }],
   });
-  // Each login costs one scrypt hash (16 MiB, tens of milliseconds), on Node's four hashing threads.
+  // Each login costs one scrypt hash (16 MiB, tens of milliseconds), on the server's four hashing threads.
   await run('member login at 10 req/s', {
     url: origin,
     connections: 4,
