@@ -70,7 +70,7 @@ describe('the hashing queue', () => {
   it('turns away the place of the address served last, never that of one long waiting', async () => {
     const hasher = new PasswordHasher({ parallel: 1, waiting: 2 });
     const stored = await hashPassword('demo1234');
-    await hasher.verify('demo1234', [stored], 'A');
+    await hasher.verify('guess', [stored], 'A');
     const settled: string[] = [];
     const check = (who: string) =>
       hasher.verify('demo1234', [stored], who).then(
@@ -79,6 +79,28 @@ describe('the hashing queue', () => {
       );
     // X runs; A (served just now) and M (never) wait; the newcomer N takes A's place.
     await Promise.all([check('X'), check('A'), check('M'), check('N')]);
+    assert.deepEqual(settled.toSorted(), ['A busy', 'M in', 'N in', 'X in']);
+    hasher.close();
+  });
+
+  it('keeps the place of an address that gave a right password before the flood', async () => {
+    const hasher = new PasswordHasher({ parallel: 1, waiting: 2 });
+    const stored = await hashPassword('demo1234');
+    await hasher.verify('guess', [stored], 'A');
+    await hasher.verify('demo1234', [stored], 'M');
+    const settled: string[] = [];
+    const check = (who: string, password: string) =>
+      hasher.verify(password, [stored], who).then(
+        () => settled.push(`${who} in`),
+        () => settled.push(`${who} busy`),
+      );
+    // X runs; A and M (served after A, but known right) wait; the newcomer N takes A's place.
+    await Promise.all([
+      check('X', 'guess'),
+      check('A', 'guess'),
+      check('M', 'demo1234'),
+      check('N', 'guess'),
+    ]);
     assert.deepEqual(settled.toSorted(), ['A busy', 'M in', 'N in', 'X in']);
     hasher.close();
   });

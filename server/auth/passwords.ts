@@ -79,7 +79,8 @@ interface Waiting {
  * run at once, at most `waiting` more wait, and beyond that a request is refused at once as busy.
  * Places are shared out by client address: one that arrives at a full queue takes the newest
  * place of the address holding the most, whenever that address holds more than it (on a tie,
- * the address served most recently loses its place), and the next hash to run is that of the
+ * one that has never given a right password, then the one served most recently, loses its
+ * place), and the next hash to run is that of the
  * address served longest ago. So no number of addresses can keep a newcomer out, nor make it
  * wait behind them for more than the hashes already running.
  */
@@ -93,6 +94,8 @@ export class PasswordHasher {
   /** When each address last had a hash started, in starts; the longest-waiting goes next. */
   readonly #servedAt = new Map<string, number>();
   #starts = 0;
+  /** Addresses that have given a right password lately: a flood of guesses cannot evict them. */
+  readonly #provenRight = new Set<string>();
   /** How many hashes have been started; every login costs the same number. */
   derivations = 0;
 
@@ -142,11 +145,16 @@ export class PasswordHasher {
     for (const [name, { like, length }] of families) {
       derived.set(name, await this.#derive(who, password, like.salt, length, like));
     }
-    return hashes.findIndex((hash) => {
+    const matched = hashes.findIndex((hash) => {
       if (!hash) return false;
       const actual = derived.get(hash.family)!.subarray(0, hash.expected.length);
       return timingSafeEqual(actual, hash.expected);
     });
+    if (matched >= 0) {
+      this.#provenRight.add(who);
+      if (this.#provenRight.size > 10_000) this.#provenRight.clear();
+    }
+    return matched;
   }
 
   async #derive(
@@ -193,21 +201,22 @@ export class PasswordHasher {
 
   /**
    * Turns away the newest waiting hash of the address that holds the most places, when it holds
-   * more than `who`; of those that hold as many, the one served most recently, then the one that
-   * came last.
+   * more than `who`; of those that hold as many, one that has never given a right password
+   * before one that has, then the one served most recently, then the one that came last.
    */
   #makeRoomFor(who: string): boolean {
     let index = -1;
-    let held = 0;
-    let servedAt = -1;
+    let rank: number[] = [];
     for (let at = this.#queue.length - 1; at >= 0; at--) {
       const address = this.#queue[at].who;
-      const count = this.#queuedBy.get(address) ?? 0;
-      const served = this.#servedAt.get(address) ?? 0;
-      if (count > held || (count === held && served > servedAt)) {
-        [index, held, servedAt] = [at, count, served];
-      }
+      const candidate = [
+        this.#queuedBy.get(address) ?? 0,
+        this.#provenRight.has(address) ? 0 : 1,
+        this.#servedAt.get(address) ?? 0,
+      ];
+      if (index < 0 || outranks(candidate, rank)) [index, rank] = [at, candidate];
     }
+    const held = rank[0] ?? 0;
     if (index < 0 || held <= (this.#queuedBy.get(who) ?? 0)) return false;
     const most = this.#queue[index].who;
     const [evicted] = this.#queue.splice(index, 1);
@@ -239,6 +248,12 @@ export class PasswordHasher {
     if (count > 0) this.#queuedBy.set(who, count);
     else this.#queuedBy.delete(who);
   }
+}
+
+/** Whether `a` comes before `b`, comparing their numbers in order, larger first. */
+function outranks(a: number[], b: number[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] > b[i];
+  return false;
 }
 
 const TEMPORARY_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
