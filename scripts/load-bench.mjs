@@ -192,7 +192,7 @@ const outcomeOf = (reply) =>
     ? 'lost'
     : reply.status !== 200
       ? `HTTP ${reply.status}`
-      : (/"msg":"([^"]*)"/.exec(reply.text)?.[1] ?? 'ok');
+      : /"msg":"([^"]*)"/.exec(reply.text)?.[1] || 'ok';
 
 function tallyText(replies) {
   const counts = new Map();
@@ -246,6 +246,14 @@ async function beside(origin, title, seconds, flood) {
 
 /** `addresses` loopback sources from 127.0.<block>.1, each keeping `inFlight` requests going. */
 function floodFrom(origin, block, addresses, inFlight, body) {
+  return requestsFrom(origin, block, addresses, inFlight, (i, n) => ({
+    method: 'POST',
+    path: '/kxpelmo/PelmoApp3/login',
+    body: body(i, n),
+  }));
+}
+
+function requestsFrom(origin, block, addresses, inFlight, request) {
   return async (deadline) => {
     const replies = [];
     await Promise.all(
@@ -256,13 +264,7 @@ function floodFrom(origin, block, addresses, inFlight, body) {
           localAddress: `127.0.${block}.${1 + (i % addresses)}`,
         });
         for (let n = 0; n < 5000 && performance.now() < deadline; n++) {
-          replies.push(
-            await send(origin, agent, {
-              method: 'POST',
-              path: '/kxpelmo/PelmoApp3/login',
-              body: body(i, n),
-            }),
-          );
+          replies.push(await send(origin, agent, request(i, n)));
         }
         agent.destroy();
       }),
@@ -291,6 +293,13 @@ async function floods(origin) {
     'wrong guesses at member01 from 80 addresses (127.0.3.1-80), 1 in flight each',
     FLOOD_SECONDS,
     floodFrom(origin, 3, 80, 1, (i, n) => loginBody('member01', `guess${i}x${n}`)),
+  );
+  // For comparison: a flood of a cheap list at the same pace, with no login in it.
+  await beside(
+    origin,
+    'cheap-list flood from 80 addresses (127.0.4.1-80), 1 in flight each, for comparison',
+    FLOOD_SECONDS,
+    requestsFrom(origin, 4, 80, 1, () => ({ path: '/kxpelmo/PelmoApp3/calendarGetGroups' })),
   );
 }
 

@@ -115,7 +115,7 @@ export class Limits {
   /** Where each account logged in last: its owner there skips the turns of the guesses. */
   readonly lastLoginAddress = new LastAddresses();
   /** Logins of the public guest account per client address; they cost no hash. */
-  readonly guestLoginByAddress = new RateLimiter(30, MINUTE);
+  readonly guestLoginByAddress = new RateLimiter(60, MINUTE);
   /** Password recovery requests per client address. */
   readonly smsByAddress = new RateLimiter(5, 60 * MINUTE);
   /** Recovery texts per phone number, whatever the account. */

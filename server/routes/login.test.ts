@@ -318,7 +318,7 @@ describe('the public guest account', () => {
       assert.equal((await login(app, 'guest', 'guest', '10.0.9.1')).json.status, 'ok');
       assert.equal((await login(app, 'guest', 'Guest', '10.0.9.1')).json.msg, WRONG);
       assert.equal(hasher.derivations, before, 'no hash');
-      for (let i = 2; i < 30; i++) await login(app, 'guest', 'guest', '10.0.9.1');
+      for (let i = 2; i < 60; i++) await login(app, 'guest', 'guest', '10.0.9.1');
       assert.equal((await login(app, 'guest', 'guest', '10.0.9.1')).json.msg, GUEST_LIMIT);
       assert.equal((await login(app, 'guest', 'guest', '10.0.9.2')).json.status, 'ok', 'elsewhere');
       assert.equal((await login(app, 'member01', 'demo1234', '10.0.9.1')).json.status, 'ok');

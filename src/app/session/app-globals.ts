@@ -35,10 +35,6 @@ const IOS_PDF_OPTIONS =
   'location=no,toolbar=yes,closebuttoncaption=完成,toolbarposition=top,hidenavigationbuttons=yes,toolbartranslucent=yes';
 const SYSTEM_PDF_OPTIONS = 'location=no,toolbar=no';
 
-/**
- * The one session holder: who is logged in, the two local stores, dialogs, openers and small
- * utilities. Class-level members only; the phone's ports are attached once at start.
- */
 /** The persistent values of the member who signs out. */
 const MEMBER_VALUES: readonly StoredKey[] = [
   'USER_DATA',
@@ -49,6 +45,10 @@ const MEMBER_VALUES: readonly StoredKey[] = [
   'NEWS_TITLE',
 ];
 
+/**
+ * The one session holder: who is logged in, the two local stores, dialogs, openers and small
+ * utilities. Class-level members only; the phone's ports are attached once at start.
+ */
 export class AppGlobals {
   static isMember = false;
   static platform: PlatformInfo | undefined;

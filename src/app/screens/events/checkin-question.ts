@@ -11,14 +11,14 @@ export interface ScannedCode {
 }
 
 /** Longest title or name shown from a code; a longer one is cut with an ellipsis. */
-export const SHOWN_FIELD_LENGTH = 100;
+const SHOWN_FIELD_LENGTH = 100;
 
 /**
  * A field of a scanned code as one plain line: anyone can print a code, so its texts may carry
  * line breaks, direction overrides or invisible characters that would make the question read
  * other than what is sent. Line breaks and other controls become spaces, format characters go.
  */
-export function plainField(text: string): string {
+function plainField(text: string): string {
   const line = text
     .replace(/[\p{Cc}\p{Zl}\p{Zp}]+/gu, ' ')
     .replace(/\p{Cf}+/gu, '')

@@ -40,7 +40,7 @@ const FONT_SIZE =
  * the outcome is the same in every engine: a declaration whose name or value is anything but
  * plain (escapes, comments, quotes, functions beyond colours) goes whole.
  */
-export function keptStyle(text: string): string {
+function keptStyle(text: string): string {
   const kept: string[] = [];
   for (const declaration of text.split(';')) {
     const colon = declaration.indexOf(':');
