@@ -1,5 +1,6 @@
 import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
+import { logIn } from './support/login';
 import { tapInMenu } from './support/menu';
 import { atRest } from './support/rest';
 
@@ -388,5 +389,39 @@ test.describe('news', () => {
       )
     ).json();
     expect(refused).toMatchObject({ status: 'error', msg: '會員專區僅限正式會員瀏覽' });
+  });
+
+  test('a members-only article leaves the phone at logout: the guest after cannot open it', async ({
+    page,
+    baseURL,
+    device,
+    logInAs,
+  }) => {
+    const [item] = await (
+      await page.request.get(
+        `${baseURL}json/news.php?getType=GetList&userId=1001&displayType=member`,
+      )
+    ).json();
+    await logInAs('member01');
+    await page.getByRole('button', { name: '會員專區' }).click();
+    await listShown(page);
+    await cards(page).first().click();
+    await expect(page).toHaveURL(/\/newsDetails$/);
+    await expect(detail(page).locator('h1')).toHaveText(item.title);
+    await detail(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/news\/memberOnly$/);
+    await list(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await tapInMenu(page, '登出');
+    await device.answerConfirm(2);
+    await expect(page).toHaveURL(/\/login$/);
+    await logIn(page, 'guest', 'guest');
+    await page.goto('/newsDetails');
+    await expect(detail(page).getByRole('button', { name: '返回' })).toBeVisible();
+    await atRest(page);
+    await expect(detail(page).locator('article')).toHaveCount(0);
+    await expect(detail(page)).not.toContainText(item.title);
+    await expect(detail(page)).not.toContainText('會員專區');
   });
 });

@@ -1,8 +1,13 @@
 // Load run of the demo server from loopback: the largest list and the member login, each at a
 // sustained rate for 20 s, then a flood of 200 concurrent logins from several loopback addresses
-// beside one member's logins and a cheap list. Prints requests per second, latency p50/p99 and
-// errors; asserts nothing.
+// beside one member's logins and a cheap list; then the app's script, a cheap list and a
+// member's right password, quiet and beside guest-login floods (one address, 40 addresses) and
+// a flood of wrong guesses at that member from 80 addresses. Prints requests per second, latency
+// p50/p99 and errors; asserts nothing.
 import http from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { startDemoServer } from './demo-server.mjs';
 
@@ -172,7 +177,137 @@ async function flood(origin) {
   );
 }
 
-const server = await startDemoServer({ appDir: 'no-app-for-bench' });
+/** Sends requests one after another every `everyMs` until the deadline; gives their replies. */
+async function steady(origin, agent, request, everyMs, deadline) {
+  const replies = [];
+  while (performance.now() < deadline && replies.length < 2000) {
+    replies.push(await send(origin, agent, request));
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+  return replies;
+}
+
+const outcomeOf = (reply) =>
+  reply.error
+    ? 'lost'
+    : reply.status !== 200
+      ? `HTTP ${reply.status}`
+      : /"msg":"([^"]*)"/.exec(reply.text)?.[1] || 'ok';
+
+function tallyText(replies) {
+  const counts = new Map();
+  for (const reply of replies)
+    counts.set(outcomeOf(reply), (counts.get(outcomeOf(reply)) ?? 0) + 1);
+  return [...counts].map(([key, count]) => `${key} ${count}`).join(', ');
+}
+
+function latencyText(replies) {
+  const times = replies.map((reply) => reply.ms);
+  return (
+    `p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, ` +
+    `max ${Math.max(...times).toFixed(1)} ms`
+  );
+}
+
+/**
+ * The app's main script, a cheap list and member01's right password from 127.0.0.1 (the address
+ * it logged in from last), for `seconds`, beside an optional flood that runs until then.
+ */
+async function beside(origin, title, seconds, flood) {
+  const deadline = performance.now() + seconds * 1000;
+  const agents = [1, 2, 3].map(
+    () => new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.1' }),
+  );
+  const flooding = flood ? flood(deadline) : Promise.resolve(undefined);
+  const [files, lists, logins, floodReplies] = await Promise.all([
+    steady(origin, agents[0], { path: '/main.js' }, 100, deadline),
+    steady(origin, agents[1], { path: '/kxpelmo/PelmoApp3/calendarGetGroups' }, 100, deadline),
+    steady(
+      origin,
+      agents[2],
+      { method: 'POST', path: '/kxpelmo/PelmoApp3/login', body: loginBody('member01', 'demo1234') },
+      500,
+      deadline,
+    ),
+    flooding,
+  ]);
+  for (const agent of agents) agent.destroy();
+  console.log(`${title}:`);
+  if (floodReplies)
+    console.log(`  flood: ${floodReplies.length} requests: ${tallyText(floodReplies)}`);
+  console.log(
+    `  static /main.js: ${files.length} requests, ${latencyText(files)}, ${tallyText(files)}`,
+  );
+  console.log(`  cheap list calendarGetGroups: ${lists.length} requests, ${latencyText(lists)}`);
+  console.log(
+    `  member01's right password: ${logins.length} logins, ${latencyText(logins)} (${tallyText(logins)})`,
+  );
+}
+
+/** `addresses` loopback sources from 127.0.<block>.1, each keeping `inFlight` requests going. */
+function floodFrom(origin, block, addresses, inFlight, body) {
+  return requestsFrom(origin, block, addresses, inFlight, (i, n) => ({
+    method: 'POST',
+    path: '/kxpelmo/PelmoApp3/login',
+    body: body(i, n),
+  }));
+}
+
+function requestsFrom(origin, block, addresses, inFlight, request) {
+  return async (deadline) => {
+    const replies = [];
+    await Promise.all(
+      Array.from({ length: addresses * inFlight }, async (_, i) => {
+        const agent = new http.Agent({
+          keepAlive: true,
+          maxSockets: 1,
+          localAddress: `127.0.${block}.${1 + (i % addresses)}`,
+        });
+        for (let n = 0; n < 5000 && performance.now() < deadline; n++) {
+          replies.push(await send(origin, agent, request(i, n)));
+        }
+        agent.destroy();
+      }),
+    );
+    return replies;
+  };
+}
+
+async function floods(origin) {
+  const FLOOD_SECONDS = 15;
+  await beside(origin, 'quiet', 8);
+  await beside(
+    origin,
+    'guest-login flood, one address (127.0.1.1), 5 in flight',
+    FLOOD_SECONDS,
+    floodFrom(origin, 1, 1, 5, () => loginBody('guest', 'guest')),
+  );
+  await beside(
+    origin,
+    'guest-login flood, 40 addresses (127.0.2.1-40), 2 in flight each',
+    FLOOD_SECONDS,
+    floodFrom(origin, 2, 40, 2, () => loginBody('guest', 'guest')),
+  );
+  await beside(
+    origin,
+    'wrong guesses at member01 from 80 addresses (127.0.3.1-80), 1 in flight each',
+    FLOOD_SECONDS,
+    floodFrom(origin, 3, 80, 1, (i, n) => loginBody('member01', `guess${i}x${n}`)),
+  );
+  // For comparison: a flood of a cheap list at the same pace, with no login in it.
+  await beside(
+    origin,
+    'cheap-list flood from 80 addresses (127.0.4.1-80), 1 in flight each, for comparison',
+    FLOOD_SECONDS,
+    requestsFrom(origin, 4, 80, 1, () => ({ path: '/kxpelmo/PelmoApp3/calendarGetGroups' })),
+  );
+}
+
+// A stand-in for the built app: the static path is what is measured, not the bundle.
+const appDir = mkdtempSync(join(tmpdir(), 'kx-load-bench-'));
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>bench</title>');
+writeFileSync(join(appDir, 'main.js'), `// bench\n${'console.log(1);\n'.repeat(20_000)}`);
+const server = await startDemoServer({ appDir });
 try {
   const origin = server.url.replace(/\/$/, '');
   const sizes = await Promise.all(
@@ -188,7 +323,7 @@ try {
     overallRate: 100,
     requests: [{ method: 'GET', path: largest }],
   });
-  // Each login costs one scrypt hash (16 MiB, tens of milliseconds), on Node's four hashing threads.
+  // Each login costs one scrypt hash (16 MiB, tens of milliseconds), on the server's four hashing threads.
   await run('member login at 10 req/s', {
     url: origin,
     connections: 4,
@@ -203,6 +338,8 @@ try {
     ],
   });
   await flood(origin);
+  await floods(origin);
 } finally {
   await server.stop();
+  rmSync(appDir, { recursive: true });
 }

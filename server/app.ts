@@ -6,7 +6,7 @@ import { Outbox } from './auth/outbox.ts';
 import { PasswordHasher } from './auth/passwords.ts';
 import type { AppContext, AppVersion } from './context.ts';
 import { Store } from './db/store.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { answerFrameworkError, installErrorHandling } from './http/errors.ts';
 import { formFields } from './http/form-body.ts';
 import { installJsonHeaders } from './http/headers.ts';
 import { mapRoutes } from './map/routes.ts';
@@ -33,11 +33,14 @@ import { isSeeded, seedDemo } from './seed/index.ts';
 
 export const DEFAULT_SALT = 'kx-demo-salt';
 export const DEFAULT_VERSION = 13;
+export const DEFAULT_GUEST_PASSWORD = 'guest';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' (the default) for a fresh database. */
   db?: string;
   salt?: string;
+  /** The public guest account's password; the default is the demo's. */
+  guestPassword?: string;
   version?: AppVersion;
   /** Folder of the built app, served at '/'; null serves the site functions only. */
   appDir?: string | null;
@@ -100,6 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: AppContext = {
     store,
     salt: options.salt ?? DEFAULT_SALT,
+    guestPassword: options.guestPassword ?? DEFAULT_GUEST_PASSWORD,
     limits: new Limits(options.pause),
     hasher: options.hasher ?? new PasswordHasher(),
     // Asked for only while the server answers requests, so `app` exists by then.
@@ -123,11 +127,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    frameworkErrors: answerFrameworkError,
     requestTimeout: timeouts.request,
     connectionTimeout: timeouts.connection,
     http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.checkEvery },
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    store.close();
+    ctx.hasher.close();
+  });
   installErrorHandling(app);
   installJsonHeaders(app);
   app.addContentTypeParser(

@@ -10,6 +10,7 @@ describe('settings from the environment', () => {
       db: '/repo/data/demo.sqlite',
       version: 13,
       salt: 'kx-demo-salt',
+      guestPassword: 'guest',
       appDir: '/repo/dist/dev/browser',
       devTools: true,
       siteBase: undefined,
@@ -24,6 +25,7 @@ describe('settings from the environment', () => {
         DEMO_DB: ':memory:',
         APP_VERSION: '14',
         SIGN_SALT: 's',
+        GUEST_PASSWORD: 'visitor',
         APP_DIR: 'build',
       },
       '/repo',
@@ -34,10 +36,11 @@ describe('settings from the environment', () => {
         settings.db,
         settings.version,
         settings.salt,
+        settings.guestPassword,
         settings.appDir,
         settings.devTools,
       ],
-      [9000, ':memory:', 14, 's', '/repo/build', false],
+      [9000, ':memory:', 14, 's', 'visitor', '/repo/build', false],
     );
     assert.equal(readSettings({ NODE_ENV: 'production' }, '/repo').devTools, false);
     assert.equal(readSettings({ APP_VERSION: '13.5-beta' }, '/repo').version, '13.5-beta');

@@ -1,5 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path';
-import { DEFAULT_SALT, DEFAULT_VERSION } from './app.ts';
+import { DEFAULT_GUEST_PASSWORD, DEFAULT_SALT, DEFAULT_VERSION } from './app.ts';
 import type { AppVersion } from './context.ts';
 
 export interface Settings {
@@ -8,6 +8,7 @@ export interface Settings {
   db: string;
   version: AppVersion;
   salt: string;
+  guestPassword: string;
   appDir: string;
   devTools: boolean;
   /** The site's public address for full addresses in replies; unset, the listening address. */
@@ -56,6 +57,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string): Settings {
     db: db === ':memory:' ? db : fromRoot(db),
     version: version(env.APP_VERSION),
     salt: env.SIGN_SALT ?? DEFAULT_SALT,
+    guestPassword: env.GUEST_PASSWORD || DEFAULT_GUEST_PASSWORD,
     appDir: fromRoot(env.APP_DIR?.trim() || join('dist', 'dev', 'browser')),
     devTools: LOOPBACK.has(host) && env.NODE_ENV !== 'production',
     siteBase: siteBase(env.SITE_BASE),

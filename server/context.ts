@@ -10,6 +10,8 @@ export interface AppContext {
   readonly store: Store;
   /** The signature salt that the app holds too. */
   readonly salt: string;
+  /** The public guest account's password, from the settings. */
+  readonly guestPassword: string;
   readonly limits: Limits;
   /** Every password hash goes through it, so that a flood cannot make logins wait for long. */
   readonly hasher: PasswordHasher;

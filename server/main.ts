@@ -33,6 +33,7 @@ const hasApp = existsSync(join(settings.appDir, 'index.html'));
 const app = await buildServer({
   db: settings.db,
   salt: settings.salt,
+  guestPassword: settings.guestPassword,
   version: settings.version,
   appDir: hasApp ? settings.appDir : null,
   devTools: settings.devTools,

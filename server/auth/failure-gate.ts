@@ -19,6 +19,11 @@ export class FailureGate {
     return this.#failures.limit;
   }
 
+  /** Failures of the key inside the window, up to the limit. */
+  failures(key: string): number {
+    return this.#failures.count(key);
+  }
+
   isBlocked(key: string): boolean {
     return this.#failures.isBlocked(key);
   }

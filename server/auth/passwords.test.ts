@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { scrypt } from 'node:crypto';
 import { describe, it } from 'node:test';
+import { promisify } from 'node:util';
 import { BUSY_MESSAGE, hashPassword, PasswordHasher, verifyPassword } from './passwords.ts';
 
 // The work factors that are at least as costly as the recommended minimum for scrypt (r = 8).
@@ -53,13 +55,74 @@ describe('the hashing queue', () => {
     // a1 runs, a2 and a3 wait; b takes a3's place and runs before a2.
     await Promise.all([check('A', 'a1'), check('A', 'a2'), check('A', 'a3'), check('B', 'b')]);
     assert.deepEqual(order, [`a3 ${BUSY_MESSAGE}`, 'a1 0', 'b 0', 'a2 0']);
-    // A queue holding one place per address turns a newcomer away instead.
-    const busy = await Promise.allSettled(
+    // A newcomer gets a place even when every address holds one: the newest place of those
+    // that hold one goes.
+    const newcomer = await Promise.allSettled(
       ['C', 'D', 'E', 'F'].map((who) => hasher.verify('x', [stored], who)),
     );
     assert.deepEqual(
-      busy.map((result) => result.status),
-      ['fulfilled', 'fulfilled', 'fulfilled', 'rejected'],
+      newcomer.map((result) => result.status),
+      ['fulfilled', 'fulfilled', 'rejected', 'fulfilled'],
     );
+    hasher.close();
+  });
+
+  it('turns away the place of the address served last, never that of one long waiting', async () => {
+    const hasher = new PasswordHasher({ parallel: 1, waiting: 2 });
+    const stored = await hashPassword('demo1234');
+    await hasher.verify('guess', [stored], 'A');
+    const settled: string[] = [];
+    const check = (who: string) =>
+      hasher.verify('demo1234', [stored], who).then(
+        () => settled.push(`${who} in`),
+        () => settled.push(`${who} busy`),
+      );
+    // X runs; A (served just now) and M (never) wait; the newcomer N takes A's place.
+    await Promise.all([check('X'), check('A'), check('M'), check('N')]);
+    assert.deepEqual(settled.toSorted(), ['A busy', 'M in', 'N in', 'X in']);
+    hasher.close();
+  });
+
+  it('keeps the place of an address that gave a right password before the flood', async () => {
+    const hasher = new PasswordHasher({ parallel: 1, waiting: 2 });
+    const stored = await hashPassword('demo1234');
+    await hasher.verify('guess', [stored], 'A');
+    await hasher.verify('demo1234', [stored], 'M');
+    const settled: string[] = [];
+    const check = (who: string, password: string) =>
+      hasher.verify(password, [stored], who).then(
+        () => settled.push(`${who} in`),
+        () => settled.push(`${who} busy`),
+      );
+    // X runs; A and M (served after A, but known right) wait; the newcomer N takes A's place.
+    await Promise.all([
+      check('X', 'guess'),
+      check('A', 'guess'),
+      check('M', 'demo1234'),
+      check('N', 'guess'),
+    ]);
+    assert.deepEqual(settled.toSorted(), ['A busy', 'M in', 'N in', 'X in']);
+    hasher.close();
+  });
+
+  it('hash on threads of their own, so file reads never wait behind them', async () => {
+    const hasher = new PasswordHasher();
+    const stored = await hashPassword('demo1234');
+    await hasher.verify('demo1234', [stored]);
+    // Slow hashes on every thread that file reads use.
+    const threads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+    const order: string[] = [];
+    const blockers = Array.from({ length: threads }, () =>
+      (promisify(scrypt) as (...args: unknown[]) => Promise<Buffer>)('x', 'salt', 32, {
+        N: 2 ** 15,
+        r: 8,
+        p: 12,
+        maxmem: 64 * 2 ** 20,
+      }).then(() => order.push('file threads free')),
+    );
+    await hasher.verify('demo1234', [stored]).then(() => order.push('hashed'));
+    await Promise.all(blockers);
+    assert.equal(order[0], 'hashed');
+    hasher.close();
   });
 });

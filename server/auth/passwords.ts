@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { Refusal } from '../http/refusal.ts';
+import { HashThreads } from './hash-threads.ts';
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -73,29 +74,40 @@ interface Waiting {
 }
 
 /**
- * Every password hash of the site runs here. Node hashes on a small pool of threads, and a
- * flood of logins would otherwise make every login wait behind it: at most `parallel` hashes
+ * Every password hash of the site runs here, on threads of its own, so that a flood of logins
+ * never holds up the files and lists that Node's own threads serve: at most `parallel` hashes
  * run at once, at most `waiting` more wait, and beyond that a request is refused at once as busy.
  * Places are shared out by client address: one that arrives at a full queue takes the newest
- * place of the address holding the most, when that address holds two more than it, and the next
- * hash to run is that of the address served longest ago, so that a flood from a few addresses
- * neither keeps everyone else out nor makes them wait behind it.
+ * place of the address holding the most, whenever that address holds more than it (on a tie,
+ * one that has never given a right password, then the one served most recently, loses its
+ * place), and the next hash to run is that of the
+ * address served longest ago. So no number of addresses can keep a newcomer out, nor make it
+ * wait behind them for more than the hashes already running.
  */
 export class PasswordHasher {
   readonly #parallel: number;
   readonly #waiting: number;
+  readonly #threads: HashThreads;
   #running = 0;
   readonly #queue: Waiting[] = [];
   readonly #queuedBy = new Map<string, number>();
   /** When each address last had a hash started, in starts; the longest-waiting goes next. */
   readonly #servedAt = new Map<string, number>();
   #starts = 0;
+  /** Addresses that have given a right password lately: a flood of guesses cannot evict them. */
+  readonly #provenRight = new Set<string>();
   /** How many hashes have been started; every login costs the same number. */
   derivations = 0;
 
   constructor({ parallel = 4, waiting = 12 }: { parallel?: number; waiting?: number } = {}) {
     this.#parallel = parallel;
     this.#waiting = waiting;
+    this.#threads = new HashThreads(parallel);
+  }
+
+  /** Stops the hashing threads; hashes asked for afterwards fail. */
+  close(): void {
+    this.#threads.close();
   }
 
   /**
@@ -133,11 +145,16 @@ export class PasswordHasher {
     for (const [name, { like, length }] of families) {
       derived.set(name, await this.#derive(who, password, like.salt, length, like));
     }
-    return hashes.findIndex((hash) => {
+    const matched = hashes.findIndex((hash) => {
       if (!hash) return false;
       const actual = derived.get(hash.family)!.subarray(0, hash.expected.length);
       return timingSafeEqual(actual, hash.expected);
     });
+    if (matched >= 0) {
+      this.#provenRight.add(who);
+      if (this.#provenRight.size > 10_000) this.#provenRight.clear();
+    }
+    return matched;
   }
 
   async #derive(
@@ -150,7 +167,7 @@ export class PasswordHasher {
     await this.#slot(who);
     this.derivations++;
     try {
-      return await scryptAsync(password, salt, keylen, { N: cost.N, r: cost.r, p: cost.p });
+      return await this.#threads.scrypt(password, salt, keylen, cost);
     } finally {
       this.#running--;
       const next = this.#takeNext();
@@ -182,15 +199,26 @@ export class PasswordHasher {
     });
   }
 
-  /** Turns away the newest waiting hash of the address that holds far more places than `who`. */
+  /**
+   * Turns away the newest waiting hash of the address that holds the most places, when it holds
+   * more than `who`; of those that hold as many, one that has never given a right password
+   * before one that has, then the one served most recently, then the one that came last.
+   */
   #makeRoomFor(who: string): boolean {
-    let most = '';
-    let held = 0;
-    for (const [address, count] of this.#queuedBy) {
-      if (count > held) [most, held] = [address, count];
+    let index = -1;
+    let rank: number[] = [];
+    for (let at = this.#queue.length - 1; at >= 0; at--) {
+      const address = this.#queue[at].who;
+      const candidate = [
+        this.#queuedBy.get(address) ?? 0,
+        this.#provenRight.has(address) ? 0 : 1,
+        this.#servedAt.get(address) ?? 0,
+      ];
+      if (index < 0 || outranks(candidate, rank)) [index, rank] = [at, candidate];
     }
-    if (held < (this.#queuedBy.get(who) ?? 0) + 2) return false;
-    const index = this.#queue.findLastIndex((entry) => entry.who === most);
+    const held = rank[0] ?? 0;
+    if (index < 0 || held <= (this.#queuedBy.get(who) ?? 0)) return false;
+    const most = this.#queue[index].who;
     const [evicted] = this.#queue.splice(index, 1);
     this.#count(most, -1);
     evicted.refuse(new Refusal(BUSY_MESSAGE));
@@ -220,6 +248,12 @@ export class PasswordHasher {
     if (count > 0) this.#queuedBy.set(who, count);
     else this.#queuedBy.delete(who);
   }
+}
+
+/** Whether `a` comes before `b`, comparing their numbers in order, larger first. */
+function outranks(a: number[], b: number[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] > b[i];
+  return false;
 }
 
 const TEMPORARY_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from './refusal.ts';
 
 const MESSAGES: Record<number, string> = {
@@ -13,6 +13,23 @@ const MESSAGES: Record<number, string> = {
 
 /** Longest request line that the site accepts; every address the app builds is far shorter. */
 export const MAX_URL_LENGTH = 4096;
+
+/**
+ * Requests that the router refuses before any hook runs (a badly percent-encoded path, an
+ * overlong parameter): the site's own reply shape and headers, and never the path echoed back.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const given = error.statusCode ?? 400;
+  const code = given >= 400 && given < 500 ? given : 400;
+  void reply
+    .code(code)
+    .headers({ 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' })
+    .send({ status: 'error', msg: MESSAGES[code] ?? MESSAGES[400] });
+}
 
 /**
  * Refusals become `{status, msg}` replies; anything else becomes a short message with its HTTP

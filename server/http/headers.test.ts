@@ -27,6 +27,9 @@ describe('headers of JSON replies', () => {
       ['/json/changePassword.php?userID=1001', true],
       ['/dev/api/outbox', true],
       ['/json/news.php?getType=GetCats&userId=1001', false],
+      ['/json/news.php?getType=GetList&userId=1001', false],
+      ['/json/news.php?getType=GetList&userId=1001&displayType=member', true],
+      ['/json/news.php?getType=GetCats&userId=1001&displayType=member', true],
       ['/json/sponsor.php?getType=GetList', false],
       ['/json/nothing-here.php', false],
     ];
@@ -36,6 +39,26 @@ describe('headers of JSON replies', () => {
       assert.match(String(reply.headers['content-type']), /^application\/json/, name);
       assert.equal(reply.headers['x-content-type-options'], 'nosniff', name);
       assert.equal(reply.headers['cache-control'] === 'no-store', personal, name);
+    }
+  });
+});
+
+describe('replies to requests that the framework refuses', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await demoServer();
+  });
+  after(() => app.close());
+
+  it("come in the site's own shape, never echo the path and are never sniffed", async () => {
+    for (const url of ['/%zz', '/json/news%E0%A4%A.php?getType=GetList', `${APP}/login%`]) {
+      for (const method of ['GET', 'POST'] as const) {
+        const reply = await app.inject({ method, url });
+        assert.equal(reply.statusCode, 400, url);
+        assert.deepEqual(reply.json(), { status: 'error', msg: '請求格式錯誤' }, url);
+        assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
+        assert.equal(reply.headers['cache-control'], 'no-store', url);
+      }
     }
   });
 });

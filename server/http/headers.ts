@@ -14,7 +14,12 @@ const PERSONAL = [
   '/dev/api/',
 ];
 
-function isPersonal(path: string): boolean {
+function isPersonal(url: string): boolean {
+  const mark = url.indexOf('?');
+  const path = mark < 0 ? url : url.slice(0, mark);
+  const search = mark < 0 ? '' : url.slice(mark + 1);
+  // The members' area of any list is for the member who asked only.
+  if (new URLSearchParams(search).get('displayType') === 'member') return true;
   return PERSONAL.some((prefix) =>
     prefix.endsWith('/') ? path.startsWith(prefix) : path === prefix,
   );
@@ -27,7 +32,7 @@ export function installJsonHeaders(app: FastifyInstance): void {
     if (!type.startsWith('application/json')) return;
     // A reply is never taken for a script or a page, whatever a browser makes of its text.
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (isPersonal(request.url.split('?')[0]) && !reply.hasHeader('cache-control')) {
+    if (isPersonal(request.url) && !reply.hasHeader('cache-control')) {
       reply.header('Cache-Control', 'no-store');
     }
   });

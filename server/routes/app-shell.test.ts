@@ -6,7 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { APP, demoServer, get } from '../test-support/harness.ts';
 
-const INDEX = '<!doctype html><title>member app</title><app-root></app-root>';
+const POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
+const INDEX = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}"><title>member app</title><app-root></app-root>`;
 
 describe('serving the built app', () => {
   let dir: string;
@@ -50,11 +51,15 @@ describe('serving the built app', () => {
     }
   });
 
-  it('forbids other sites to frame the app, and lets the app frame the registration form', async () => {
+  it("sends the page's own policy as a header, forbids other sites to frame the app, and lets the app frame the registration form", async () => {
     for (const path of ['/', '/home', '/main-ABC123.js']) {
       const response = await app.inject(path);
       assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN', path);
-      assert.equal(response.headers['content-security-policy'], "frame-ancestors 'self'", path);
+      assert.equal(
+        response.headers['content-security-policy'],
+        `${POLICY}; frame-ancestors 'self'`,
+        path,
+      );
     }
     const form = await app.inject('/custom_form_done.php?closeInAppBrowser=1&cancelled=1');
     assert.match(String(form.headers['content-security-policy']), /frame-ancestors 'self'/);

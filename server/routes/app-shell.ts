@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -15,6 +15,18 @@ export const SHELL_FRAMING = {
   'X-Frame-Options': 'SAMEORIGIN',
 };
 
+/**
+ * The policy of the build's own page, as a header too, so that it holds from the first byte
+ * and for every file of the app; the header adds what a page's policy cannot carry.
+ */
+export function shellHeaders(indexHtml: string): Record<string, string> {
+  const meta = /<meta\b[^>]*http-equiv=["']?Content-Security-Policy["']?[^>]*>/i.exec(indexHtml);
+  const policy = meta && /\bcontent=(?:"([^"]*)"|'([^']*)')/i.exec(meta[0]);
+  const own = (policy?.[1] ?? policy?.[2] ?? '').trim().replace(/;\s*$/, '');
+  const framing = SHELL_FRAMING['Content-Security-Policy'];
+  return { ...SHELL_FRAMING, 'Content-Security-Policy': own ? `${own}; ${framing}` : framing };
+}
+
 /** Paths of the app's own routes (/home, /news/4-5, ...): no file name, no site function. */
 export function looksLikeAppRoute(path: string): boolean {
   if (SITE_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
@@ -27,12 +39,13 @@ export function looksLikeAppRoute(path: string): boolean {
  */
 export async function appShell(app: FastifyInstance, appDir: string | null): Promise<void> {
   const hasApp = appDir !== null && existsSync(join(appDir, 'index.html'));
+  const headers = hasApp ? shellHeaders(readFileSync(join(appDir, 'index.html'), 'utf8')) : {};
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: true,
       setHeaders: (reply) => {
-        reply.headers(SHELL_FRAMING);
+        reply.headers(headers);
       },
     });
   }
@@ -42,7 +55,7 @@ export async function appShell(app: FastifyInstance, appDir: string | null): Pro
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (hasApp && isRead && looksLikeAppRoute(path)) {
       return reply
-        .headers(SHELL_FRAMING)
+        .headers(headers)
         .header('Cache-Control', 'no-cache')
         .sendFile('index.html', { cacheControl: false });
     }

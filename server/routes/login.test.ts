@@ -103,6 +103,7 @@ describe('staff login', () => {
 });
 
 const LOCKED = '登入失敗次數過多，請 15 分鐘後再試';
+const TURNS = '此帳號登入嘗試過多，請稍後再試';
 const WRONG = '帳號或密碼錯誤';
 const QUARTER_HOUR = 15 * 60_000;
 
@@ -151,7 +152,7 @@ describe('login rate limits', () => {
     assert.deepEqual(pauses, [1000, 2000, 4000, 4000, 4000, 4000]);
     pauses.length = 0;
     assert.equal((await login(app, 'member01', 'demo1234')).json.status, 'ok');
-    assert.deepEqual(pauses, [], 'a right password clears the slow-down');
+    assert.deepEqual(pauses, [4000], 'the guesses from elsewhere still slow the account down');
   });
 
   it('locks a client address after fifty failures across accounts, for 15 minutes', async () => {
@@ -173,9 +174,11 @@ describe('login rate limits', () => {
 
   it('still checks no more parallel guesses than the limits allow', async () => {
     const one = await Promise.all(
-      Array.from({ length: 100 }, (_, i) => login(app, 'guest', `guess${i}`, '10.0.3.1')),
+      Array.from({ length: 100 }, (_, i) => login(app, 'member02', `guess${i}`, '10.0.3.1')),
     );
-    assert.deepEqual(tally(one), { [WRONG]: 5, [LOCKED]: 95 }, 'one account');
+    // Five are checked; the others are locked out or, beyond the eight that may wait their
+    // turn, turned away unchecked.
+    assert.deepEqual(tally(one), { [WRONG]: 5, [LOCKED]: 7, [TURNS]: 88 }, 'one account');
     const many = await Promise.all(
       Array.from({ length: 80 }, (_, i) => login(app, `user${i}`, 'guess', '10.0.3.2')),
     );
@@ -185,6 +188,9 @@ describe('login rate limits', () => {
   it('lets one right password through after four failures and clears the count', async () => {
     for (let i = 0; i < 4; i++) await login(app, 'member02', 'guess');
     assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
+    pauses.length = 0;
+    assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
+    assert.deepEqual(pauses, [], "the owner's own typos no longer slow the account down");
     for (let i = 0; i < 4; i++) await login(app, 'member02', 'guess');
     assert.equal((await login(app, 'member02', 'demo1234')).json.status, 'ok');
   });
@@ -200,7 +206,7 @@ describe('login rate limits', () => {
     const one = await Promise.all(
       Array.from({ length: 40 }, (_, i) => change(1002, `old${i}`, '10.0.4.1')),
     );
-    assert.deepEqual(tally(one), { 舊密碼錯誤: 5, [LOCKED]: 35 }, 'one account');
+    assert.deepEqual(tally(one), { 舊密碼錯誤: 5, [LOCKED]: 7, [TURNS]: 28 }, 'one account');
     // Fifty members from one address: the address is spent, for logins too.
     const many = await Promise.all(
       Array.from({ length: 50 }, (_, i) => change(1010 + i, 'guess', '10.0.4.2')),
@@ -256,16 +262,16 @@ describe('the password hashing queue', () => {
     });
     try {
       const replies = await Promise.all(
-        Array.from({ length: 10 }, (_, i) => login(app, 'member01', 'demo1234', `10.0.6.${i}`)),
+        Array.from({ length: 10 }, (_, i) => login(app, `nobody${i}`, 'guess', `10.0.6.${i}`)),
       );
-      assert.deepEqual(tally(replies), { 登入成功: 3, [BUSY_MESSAGE]: 7 });
+      assert.deepEqual(tally(replies), { [WRONG]: 3, [BUSY_MESSAGE]: 7 });
       const wrong = await Promise.all(
-        Array.from({ length: 10 }, () => login(app, 'member01', 'guess', '10.0.6.99')),
+        Array.from({ length: 10 }, (_, i) => login(app, `nobody${i}`, 'guess', '10.0.6.99')),
       );
-      assert.equal(tally(wrong)[WRONG], 3);
-      // Only the three checked guesses counted: two more are allowed from that address.
-      for (let i = 0; i < 2; i++) {
-        assert.equal((await login(app, 'member01', 'guess', '10.0.6.99')).json.msg, WRONG);
+      assert.deepEqual(tally(wrong), { [WRONG]: 3, [BUSY_MESSAGE]: 7 });
+      // Only the three checked guesses counted: 47 more are allowed from that address.
+      for (let i = 0; i < 47; i++) {
+        assert.equal((await login(app, `other${i}`, 'guess', '10.0.6.99')).json.msg, WRONG);
       }
       assert.equal((await login(app, 'member01', 'demo1234', '10.0.6.99')).json.msg, LOCKED);
     } finally {
@@ -276,11 +282,154 @@ describe('the password hashing queue', () => {
   it('keeps a place for a member while one address floods it', async () => {
     const app = await demoServer({ hasher: new PasswordHasher({ parallel: 1, waiting: 2 }) });
     try {
-      const flood = Array.from({ length: 10 }, () => login(app, 'guest', 'guest', '10.0.6.1'));
+      const flood = Array.from({ length: 10 }, (_, i) =>
+        login(app, `nobody${i}`, 'guess', '10.0.6.1'),
+      );
       const member = login(app, 'member01', 'demo1234', '10.0.6.2');
-      assert.deepEqual(tally(await Promise.all(flood)), { 登入成功: 2, [BUSY_MESSAGE]: 8 });
+      assert.deepEqual(tally(await Promise.all(flood)), { [WRONG]: 2, [BUSY_MESSAGE]: 8 });
       assert.equal((await member).json.status, 'ok');
     } finally {
+      await app.close();
+    }
+  });
+});
+
+const GUEST_LIMIT = '登入次數過多，請稍後再試';
+
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Lets every request in flight run as far as it can without a hash or a pause ending. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await turn();
+}
+
+/** Waits for what the requests in flight bring about, however long the hashes take. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await turn();
+}
+
+describe('the public guest account', () => {
+  it('logs in without a password hash, limited per address', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-03-10T02:00:00Z') });
+    const hasher = new PasswordHasher();
+    const app = await demoServer({ hasher });
+    try {
+      const before = hasher.derivations;
+      assert.equal((await login(app, 'guest', 'guest', '10.0.9.1')).json.status, 'ok');
+      assert.equal((await login(app, 'guest', 'Guest', '10.0.9.1')).json.msg, WRONG);
+      assert.equal(hasher.derivations, before, 'no hash');
+      for (let i = 2; i < 60; i++) await login(app, 'guest', 'guest', '10.0.9.1');
+      assert.equal((await login(app, 'guest', 'guest', '10.0.9.1')).json.msg, GUEST_LIMIT);
+      assert.equal((await login(app, 'guest', 'guest', '10.0.9.2')).json.status, 'ok', 'elsewhere');
+      assert.equal((await login(app, 'member01', 'demo1234', '10.0.9.1')).json.status, 'ok');
+      mock.timers.tick(60_001);
+      assert.equal((await login(app, 'guest', 'guest', '10.0.9.1')).json.status, 'ok');
+    } finally {
+      await app.close();
+      mock.timers.reset();
+    }
+  });
+
+  it('takes the password from the settings', async () => {
+    const app = await demoServer({ guestPassword: 'visitor-2026' });
+    try {
+      assert.equal((await login(app, 'guest', 'guest')).json.msg, WRONG);
+      assert.equal((await login(app, 'guest', 'visitor-2026')).json.status, 'ok');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('logins from many addresses at once', () => {
+  it('never keep a member out of the hashing queue', async () => {
+    const hasher = new PasswordHasher();
+    const app = await demoServer({ hasher, pause: () => Promise.resolve() });
+    let done = false;
+    // Sixteen addresses keep a guest login in flight, sixteen more a guess at an unknown account.
+    const flood = Array.from({ length: 32 }, async (_, i) => {
+      const from = `10.0.10.${i + 1}`;
+      for (let n = 0; !done && n < 45; n++) {
+        await (i < 16 ? login(app, 'guest', 'guest', from) : login(app, `nobody${n}`, 'x', from));
+      }
+    });
+    try {
+      await until(() => hasher.derivations >= 20);
+      const replies: Reply[] = [];
+      for (let n = 0; n < 11; n++)
+        replies.push(await login(app, 'member02', 'demo1234', '10.0.11.1'));
+      assert.deepEqual(tally(replies), { 登入成功: 11 });
+    } finally {
+      done = true;
+      await Promise.all(flood);
+      await app.close();
+    }
+  });
+});
+
+describe('guesses at one account from many addresses', () => {
+  it('are checked one after the other, each after its wait, while the owner gets in', async () => {
+    const pauses: { ms: number; end: () => void }[] = [];
+    const app = await demoServer({
+      pause: (ms) => new Promise<void>((end) => pauses.push({ ms, end })),
+    });
+    try {
+      assert.equal((await login(app, 'member01', 'demo1234', '10.0.12.1')).json.status, 'ok');
+      // Nine guesses sent together: three are checked at once, the others one after the other.
+      const guesses = Promise.all(
+        Array.from({ length: 9 }, (_, i) =>
+          login(app, 'member01', `guess${i}`, `10.0.12.${20 + i}`),
+        ),
+      );
+      let answered = false;
+      void guesses.then(() => (answered = true));
+      const waited: number[] = [];
+      for (let round = 0; round < 6; round++) {
+        await until(() => pauses.length > 0 || answered);
+        await settle();
+        assert.equal(pauses.length, 1, `one guess waits at a time (round ${round})`);
+        if (round === 3) {
+          // The owner, from the address of the last login, waits beside the guesses, not behind.
+          const owner = login(app, 'member01', 'demo1234', '10.0.12.1');
+          await until(() => pauses.length > 1);
+          assert.equal(pauses[1].ms, 4000);
+          pauses.pop()!.end();
+          assert.equal((await owner).json.status, 'ok');
+        }
+        const pause = pauses.shift()!;
+        waited.push(pause.ms);
+        pause.end();
+      }
+      assert.deepEqual(waited, [1000, 2000, 4000, 4000, 4000, 4000]);
+      assert.deepEqual(tally(await guesses), { [WRONG]: 9 });
+    } finally {
+      for (const pause of pauses) pause.end();
+      await app.close();
+    }
+  });
+
+  it('are answered at once when eight already wait', async () => {
+    const pauses: (() => void)[] = [];
+    const app = await demoServer({ pause: () => new Promise<void>((end) => pauses.push(end)) });
+    try {
+      for (let i = 0; i < 3; i++) await login(app, 'member02', 'guess', `10.0.13.${i}`);
+      const guesses = Array.from({ length: 10 }, (_, i) =>
+        login(app, 'member02', 'guess', `10.0.13.${20 + i}`),
+      );
+      // One is in its turn, eight wait behind it, the tenth is turned away unchecked.
+      assert.equal((await Promise.race(guesses)).json.msg, '此帳號登入嘗試過多，請稍後再試');
+      let answered = false;
+      const all = Promise.all(guesses).then((replies) => ((answered = true), replies));
+      while (!answered) {
+        pauses.shift()?.();
+        await turn();
+      }
+      assert.deepEqual(tally(await all), {
+        [WRONG]: 9,
+        '此帳號登入嘗試過多，請稍後再試': 1,
+      });
+    } finally {
+      for (const end of pauses) end();
       await app.close();
     }
   });

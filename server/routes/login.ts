@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { LOGIN_LOCKED_MESSAGE, loginDelay } from '../auth/limits.ts';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import {
+  GUEST_LOGIN_LIMIT_MESSAGE,
+  LOGIN_LOCKED_MESSAGE,
+  LOGIN_TURNS_MESSAGE,
+  loginDelay,
+  SLOW_FROM,
+} from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
 import {
+  GUEST_SERIAL,
   keepTemporaryPassword,
   memberByAccount,
   staffByAccount,
@@ -47,8 +55,13 @@ export interface CheckedBy {
  * Checks a password under the login limits, for a login and for the old password of a
  * password change alike. Failures count after the check, per account and address and per
  * address, which refuse once full; per account alone they only slow the check down, so that
- * nobody can lock an owner out from elsewhere. A right password clears its account's counts and
- * is never refused because of other right attempts. Gives the index of the matching hash, or -1.
+ * nobody can lock an owner out from elsewhere. Once an account has three failures, or three
+ * checks in flight, its further checks take turns, whatever their address, each after the
+ * checks before it have settled and after the wait, so guesses sent together are checked one
+ * after the other; only the address of the account's last login skips the line, so its owner
+ * there never waits behind them. A right password clears the failures of its own address only
+ * (the owner's typos), so guesses from elsewhere keep the account slow; it is never refused
+ * because of other right attempts. Gives the index of the matching hash, or -1.
  */
 export async function checkPassword(
   ctx: AppContext,
@@ -60,6 +73,36 @@ export async function checkPassword(
   const pair = `${key}\n${address}`;
   const blocked = () => byPair.isBlocked(pair) || byAddress.isBlocked(address);
   if (blocked()) throw new Refusal(LOGIN_LOCKED_MESSAGE);
+  const { loginChecks, loginTurns, lastLoginAddress } = ctx.limits;
+  const owner = lastLoginAddress.get(key) === address;
+  let endTurn: (() => void) | undefined;
+  if (!owner && loginByAccount.count(key) + loginChecks.count(key) >= SLOW_FROM) {
+    endTurn = await loginTurns.take(key);
+    if (!endTurn) throw new Refusal(LOGIN_TURNS_MESSAGE);
+  }
+  try {
+    // A turn begins once the checks that ran without one have settled.
+    if (endTurn) await loginChecks.whenIdle(key);
+    loginChecks.start(key);
+    try {
+      return await checkInTurn(ctx, { key, address }, password, storedHashes);
+    } finally {
+      loginChecks.end(key);
+    }
+  } finally {
+    endTurn?.();
+  }
+}
+
+async function checkInTurn(
+  ctx: AppContext,
+  { key, address }: CheckedBy,
+  password: string,
+  storedHashes: (string | null | undefined)[],
+): Promise<number> {
+  const { loginByAccountAddress: byPair, loginByAddress: byAddress, loginByAccount } = ctx.limits;
+  const pair = `${key}\n${address}`;
+  const blocked = () => byPair.isBlocked(pair) || byAddress.isBlocked(address);
   const delay = loginDelay(loginByAccount.count(key));
   if (delay > 0) await ctx.limits.pause(delay);
   // Checks in flight hold places, so guesses sent together cannot all be checked.
@@ -85,16 +128,39 @@ export async function checkPassword(
   if (matched < 0) {
     loginByAccount.record(key);
   } else {
-    loginByAccount.forget(key);
+    // The owner's own typos stop slowing the account down; guesses from elsewhere do not.
+    for (let own = byPair.failures(pair); own > 0; own--) loginByAccount.giveBack(key);
     byPair.forget(pair);
+    ctx.limits.lastLoginAddress.set(key, address);
   }
   return matched;
+}
+
+/** Equal texts, compared in a time that tells nothing of where they differ. */
+function sameText(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/**
+ * The shared guest account's password is public, so it is compared with the configured one
+ * instead of hashed: guest logins then take no place in the hashing queue, however many come.
+ * They are counted per address instead.
+ */
+function guestLogin(ctx: AppContext, guest: MemberRow, password: string, address: string) {
+  const perAddress = ctx.limits.guestLoginByAddress;
+  if (perAddress.isBlocked(address)) throw new Refusal(GUEST_LOGIN_LIMIT_MESSAGE);
+  perAddress.record(address);
+  if (!sameText(password, ctx.guestPassword)) throw new Refusal('帳號或密碼錯誤');
+  if (guest.disabled) throw new Refusal(DISABLED_MESSAGE);
+  return { status: 'ok', msg: '登入成功', memberData: memberData(guest) };
 }
 
 export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/kxpelmo/PelmoApp3/login', async (request) => {
     const { account, password } = readCredentials(new Params(request.body), 'LoginID', 'LoginPWD');
     const member = memberByAccount(ctx.store, account);
+    if (member?.serial === GUEST_SERIAL) return guestLogin(ctx, member, password, request.ip);
     const pending =
       member?.temp_hash && (member.temp_until ?? 0) > Date.now() ? member.temp_hash : undefined;
     const by = { key: `member:${account}`, address: request.ip };

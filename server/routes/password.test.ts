@@ -150,7 +150,8 @@ describe('password recovery by SMS', () => {
       };
       assert.deepEqual(await hashesOf('nobody', 'guess'), ['error', 1]);
       assert.deepEqual(await hashesOf('member01', 'guess'), ['error', 1]);
-      assert.deepEqual(await hashesOf('guest', 'guest'), ['ok', 1]);
+      // The guest's public password is compared, not hashed.
+      assert.deepEqual(await hashesOf('guest', 'guest'), ['ok', 0]);
       await recover(counted, 'member01');
       const [sms] = (await get(counted, '/dev/api/outbox')).json as Sms[];
       assert.deepEqual(await hashesOf('member01', 'guess', '10.0.0.2'), ['error', 1], 'pending');

@@ -74,12 +74,14 @@ describe('AppGlobals session', () => {
       await putData('MEMBER_CARD', 'card');
       await AppGlobals.setData('USER_READ', { news_1: 'T' });
       await AppGlobals.setData('NEWS_HAS_READ', ',1');
+      await AppGlobals.setData('NEWS_ITEM', { recordID: 9, content: '會員專區內文' });
+      await AppGlobals.setData('NEWS_TITLE', '會員專區');
       await AppGlobals.setData('EVENT_REMINDERS', { 3: true });
       session.device.reminders.push({ id: 7, title: '活動', body: '', at: 2e12, event: { id: 3 } });
       return session;
     }
 
-    it('on "確定" forgets the member and the temporary values but keeps read marks', async () => {
+    it('on "確定" forgets the member, its news and marks, and keeps the phone\'s has-read list', async () => {
       const session = await loggedIn();
       session.device.answerConfirm(2);
       await AppGlobals.logout();
@@ -94,7 +96,9 @@ describe('AppGlobals session', () => {
       expect(session.storage.getItem('USER_TEMP_DATA')).toBeNull();
       expect(await AppGlobals.getData('USER_DATA')).toBeUndefined();
       expect(await AppGlobals.getData('MEMBER_CARD')).toBeUndefined();
-      expect(await AppGlobals.getData('USER_READ')).toEqual({ news_1: 'T' });
+      expect(await AppGlobals.getData('USER_READ')).toBeUndefined();
+      expect(await AppGlobals.getData('NEWS_ITEM')).toBeUndefined();
+      expect(await AppGlobals.getData('NEWS_TITLE')).toBeUndefined();
       expect(await AppGlobals.getData('NEWS_HAS_READ')).toBe(',1');
       expect(await AppGlobals.getData('EVENT_REMINDERS')).toBeUndefined();
       await vi.waitFor(() => expect(session.device.reminders).toEqual([]));

@@ -35,6 +35,16 @@ const IOS_PDF_OPTIONS =
   'location=no,toolbar=yes,closebuttoncaption=完成,toolbarposition=top,hidenavigationbuttons=yes,toolbartranslucent=yes';
 const SYSTEM_PDF_OPTIONS = 'location=no,toolbar=no';
 
+/** The persistent values of the member who signs out. */
+const MEMBER_VALUES: readonly StoredKey[] = [
+  'USER_DATA',
+  'MEMBER_CARD',
+  'EVENT_REMINDERS',
+  'USER_READ',
+  'NEWS_ITEM',
+  'NEWS_TITLE',
+];
+
 /**
  * The one session holder: who is logged in, the two local stores, dialogs, openers and small
  * utilities. Class-level members only; the phone's ports are attached once at start.
@@ -157,9 +167,10 @@ export class AppGlobals {
   static async signOut(): Promise<void> {
     const serial = AppGlobals.uid;
     for (const listener of AppGlobals.signOutListeners) listener(serial);
-    void AppGlobals.removeData('USER_DATA');
-    void AppGlobals.removeData('MEMBER_CARD');
-    void AppGlobals.removeData('EVENT_REMINDERS');
+    // Whatever belongs to the member goes: the news item handed to the detail (it may be a
+    // members-only body) and the server's read marks of the member. The news has-read list stays:
+    // it is the phone's own record of openings, kept from earlier versions, and names no content.
+    for (const key of MEMBER_VALUES) void AppGlobals.removeData(key);
     void AppGlobals.dropReminders();
     AppGlobals.removeTmpVars();
     AppGlobals.serial = NO_ONE;

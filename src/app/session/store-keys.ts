@@ -34,20 +34,20 @@ const list: Reader<readonly unknown[]> = (value) => (Array.isArray(value) ? valu
 
 /**
  * The persistent values. The news list hands its item and title to the news detail here, not
- * through the temporary values like the other lists: they outlive a logout and a restart, and
- * a phone updated from an earlier version has them stored here.
+ * through the temporary values like the other lists: they outlive a restart, and a phone updated
+ * from an earlier version has them stored here; a logout removes them with the member's values.
  */
 export interface StoredValues {
   /** The member record of the last login, for the automatic login. */
   USER_DATA: StoredRecord;
   /** The whole reply of the staff login. */
   ADMIN_DATA: StoredRecord;
-  /** The server's read marks: "category_recordID" to "T". */
+  /** The server's read marks of the member: "category_recordID" to "T"; gone at logout. */
   USER_READ: StoredRecord;
   NEWS_ITEM: StoredRecord;
   /** The title of the news list the item was opened from. */
   NEWS_TITLE: string;
-  /** A comma and a recordID for every opening of a news item. */
+  /** A comma and a recordID for every opening of a news item on this phone; kept at logout. */
   NEWS_HAS_READ: string;
   /** Every news item up to this recordID counts as read. */
   NEWS_ALL_READ: number;

@@ -108,6 +108,33 @@ describe('renderRichText', () => {
     expect(renderRichText('<a href="myapp://x">看這裡</a>')).toBe('<a>看這裡</a>');
   });
 
+  it.each([
+    ['a box over the whole screen', 'position:fixed;inset:0;z-index:99', ''],
+    ['a box moved over the header', 'position:absolute;top:-80px;left:0', ''],
+    ['a transformed box', 'transform:translateY(-200px) scale(20)', ''],
+    ['margins that pull it out', 'margin-top:-500px;float:left', ''],
+    ['a picture behind the text', 'background-image:url(https://example.com/x.png)', ''],
+    [
+      'colour and weight beside placement',
+      'color:red;position:fixed;font-weight:bold',
+      'color: red; font-weight: bold',
+    ],
+    [
+      'alignment and a text size',
+      'text-align:center;font-size:1.5em',
+      'text-align: center; font-size: 1.5em',
+    ],
+    ['a text size too large for the text', 'font-size:400px', ''],
+  ])('keeps only text styling in a style attribute: %s', (_name, style, kept) => {
+    const box = document.createElement('div');
+    box.innerHTML = renderRichText(
+      `<div style="${style}"><a href="https://example.com/">x</a></div>`,
+    );
+    const div = box.querySelector('div')!;
+    expect(div.getAttribute('style') ?? '').toBe(kept);
+    expect(div.querySelector('a')?.getAttribute('href')).toBe('https://example.com/');
+  });
+
   it('prefixes ids and names, so an article cannot shadow a global by name', () => {
     const box = document.createElement('div');
     box.innerHTML = renderRichText(
