@@ -1,6 +1,7 @@
 // Reads the phone projects' release settings and lists what would weaken a release build:
 // clear-text traffic, a live-reload server, navigation to other sites, backups of the stores
 // (a restored copy would act as a logged-in session), web-contents debugging, ATS exceptions.
+// The usage texts are checked with the permissions that ask for them (store-checks.mjs).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,11 +32,6 @@ function applicationAttributes(manifest) {
   return Object.fromEntries(
     [...tag.matchAll(/([\w:]+)\s*=\s*"([^"]*)"/g)].map((m) => [m[1], m[2]]),
   );
-}
-
-function plistValue(plist, key) {
-  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`<key>${escaped}</key>\\s*<(string|true|false)\\s*/?>([^<]*)`).exec(plist);
 }
 
 /** Every problem found, as a short sentence; empty when the release settings are sound. */
@@ -98,15 +94,6 @@ export function releaseProblems({
   else {
     if (plist.includes('<key>NSAppTransportSecurity</key>'))
       problems.push('ios: NSAppTransportSecurity makes ATS exceptions');
-    for (const key of [
-      'NSCameraUsageDescription',
-      'NSPhotoLibraryUsageDescription',
-      'NSPhotoLibraryAddUsageDescription',
-    ]) {
-      const found = plistValue(plist, key);
-      if (!found || found[1] !== 'string' || !found[2].trim())
-        problems.push(`ios: ${key} is missing`);
-    }
   }
   return problems;
 }

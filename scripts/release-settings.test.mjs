@@ -59,17 +59,6 @@ describe('release settings of the phone projects', () => {
         plist('<key>LSRequiresIPhoneOS</key>', `${ats}<key>LSRequiresIPhoneOS</key>`),
         /NSAppTransportSecurity/,
       ],
-      [
-        plist('<key>NSCameraUsageDescription</key>', '<key>Unused</key>'),
-        /NSCameraUsageDescription/,
-      ],
-      [
-        plist(
-          /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]*/,
-          '<key>NSPhotoLibraryUsageDescription</key><string>',
-        ),
-        /NSPhotoLibraryUsage/,
-      ],
     ];
     for (const [change, expected] of cases) {
       const problems = releaseProblems({ ...settings, ...change });
