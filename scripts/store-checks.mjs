@@ -1,9 +1,11 @@
 // What the two stores check at submission, checked here without Xcode or the Android SDK:
 // the iOS privacy manifest against the required-reason APIs that the app and its plugins use,
-// a Traditional Chinese usage text for every permission they ask for, and the Android
-// permissions once every plugin's manifest is merged into the app's.
+// a Traditional Chinese usage text for every permission they ask for, the Android permissions
+// once every plugin's manifest is merged into the app's, and the app's own launcher icons and
+// splash screens in every size the phones ask for.
 //
 //   node scripts/store-checks.mjs    prints the merged permissions and any problem found
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -314,6 +316,94 @@ export function androidProblems(merged) {
     .map(([name, from]) => `android: ${name} (from ${from.join(', ')}) must not be asked for`);
 }
 
+// --- icons and splash screens ---
+
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+// The project template's own pictures (the blue cross): a store shows an app with them as
+// unfinished, and a regenerated project brings them back.
+const TEMPLATE_PICTURES = new Set([
+  '29e4777e319de3ee5a52c3a8004ec19d0568414004257e36d7c94a077d71c93b',
+  '87cb2f2ffe992652bb4fa768c73719a37b5852ab17fbf8e170e888f7a42b0761',
+  'bd24fd383253bf8d43f0a81f11c071d76d1d555114376dd647cd9fb38fa0a9da',
+  '5cf98b4451bd99b20df26f9e608a46946118be6b0ae90762f9ca1786a30c76ff',
+  '1b5002b74a5500e697298ced06ca2811ac33f2771f236f3c720ff23243890530',
+]);
+
+/** A PNG's size and whether it has an alpha channel, read from its header; null if not a PNG. */
+export function pngInfo(bytes) {
+  if (
+    bytes.length < 26 ||
+    bytes.toString('latin1', 1, 4) !== 'PNG' ||
+    bytes.toString('latin1', 12, 16) !== 'IHDR'
+  ) {
+    return null;
+  }
+  const colourType = bytes[25];
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6,
+  };
+}
+
+/** Every launcher icon and splash screen missing, of the wrong size or the template's own. */
+export function assetProblems(root) {
+  const problems = [];
+  const res = join(root, 'android', 'app', 'src', 'main', 'res');
+  const check = (path, { size, opaque } = {}) => {
+    const where = relative(root, path);
+    if (!existsSync(path)) return problems.push(`${where} is missing`);
+    const bytes = readFileSync(path);
+    const info = pngInfo(bytes);
+    if (!info) return problems.push(`${where} is not a PNG`);
+    if (size && (info.width !== size || info.height !== size)) {
+      problems.push(`${where} is ${info.width}x${info.height}, not ${size}x${size}`);
+    }
+    if (opaque && info.alpha)
+      problems.push(`${where} has an alpha channel, which the App Store refuses`);
+    if (TEMPLATE_PICTURES.has(createHash('sha256').update(bytes).digest('hex'))) {
+      problems.push(`${where} is the project template's picture`);
+    }
+  };
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    check(join(res, `mipmap-${density}`, 'ic_launcher.png'), { size: 48 * scale });
+    check(join(res, `mipmap-${density}`, 'ic_launcher_round.png'), { size: 48 * scale });
+    check(join(res, `mipmap-${density}`, 'ic_launcher_foreground.png'), { size: 108 * scale });
+    check(join(res, `mipmap-${density}`, 'ic_launcher_background.png'), { size: 108 * scale });
+    for (const orientation of ['port', 'land']) {
+      check(join(res, `drawable-${orientation}-${density}`, 'splash.png'));
+      check(join(res, `drawable-${orientation}-night-${density}`, 'splash.png'));
+    }
+  }
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = read(join(res, 'mipmap-anydpi-v26', `${name}.xml`)) ?? '';
+    for (const layer of ['foreground', 'background']) {
+      if (
+        !new RegExp(`<${layer}>[\\s\\S]*@mipmap/ic_launcher_${layer}[\\s\\S]*</${layer}>`).test(xml)
+      ) {
+        problems.push(`android: the adaptive ${name} has no ${layer} picture`);
+      }
+    }
+  }
+  const catalogue = join(root, 'ios', 'App', 'App', 'Assets.xcassets');
+  const listed = (set) => {
+    const contents = read(join(catalogue, set, 'Contents.json'));
+    return contents ? (JSON.parse(contents).images ?? []) : [];
+  };
+  const icon = listed('AppIcon.appiconset').find(
+    (image) => image.size === '1024x1024' && image.filename,
+  );
+  if (!icon) problems.push('ios: the app icon has no 1024x1024 picture');
+  else check(join(catalogue, 'AppIcon.appiconset', icon.filename), { size: 1024, opaque: true });
+  const splashes = listed('Splash.imageset').filter((image) => image.filename);
+  if (!splashes.some((image) => image.appearances?.some((a) => a.value === 'dark'))) {
+    problems.push('ios: the splash screen has no dark picture');
+  }
+  for (const image of splashes) check(join(catalogue, 'Splash.imageset', image.filename));
+  return problems;
+}
+
 /** Reads the repository and runs every check. */
 export function storeChecks(root) {
   const plugins = nativePlugins(root);
@@ -328,7 +418,11 @@ export function storeChecks(root) {
     uses: requiredReasonUses(root, plugins),
     usageTexts: neededUsageTexts(root, plugins),
   };
-  return { merged, ios, problems: [...iosProblems(ios), ...androidProblems(merged)] };
+  return {
+    merged,
+    ios,
+    problems: [...iosProblems(ios), ...androidProblems(merged), ...assetProblems(root)],
+  };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
-import { dirname } from 'node:path';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
   androidProblems,
+  assetProblems,
   iosProblems,
   mergedPermissions,
   REQUIRED_REASON_APIS,
@@ -154,5 +157,46 @@ describe('store checks of the phone projects', () => {
     ]);
     assert.deepEqual(merged.get('android.permission.WAKE_LOCK'), ['notifications']);
     assert.equal(merged.has('android.permission.SCHEDULE_EXACT_ALARM'), false);
+  });
+});
+
+/** A PNG header of a size, with or without an alpha channel: all that the check reads. */
+function pngHeader(size, alpha) {
+  const bytes = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes, 0);
+  bytes.writeUInt32BE(13, 8);
+  bytes.write('IHDR', 12, 'latin1');
+  bytes.writeUInt32BE(size, 16);
+  bytes.writeUInt32BE(size, 20);
+  bytes[24] = 8;
+  bytes[25] = alpha ? 6 : 2;
+  return bytes;
+}
+
+describe('launcher icons and splash screens', () => {
+  it('are there in every density, at their sizes, with an opaque iOS icon', () => {
+    assert.deepEqual(assetProblems(root), []);
+  });
+
+  it('are refused when one is missing, of the wrong size, or the iOS icon has alpha', (t) => {
+    const copy = mkdtempSync(join(tmpdir(), 'app-assets-'));
+    t.after(() => rmSync(copy, { recursive: true, force: true }));
+    const res = 'android/app/src/main/res';
+    const catalogue = 'ios/App/App/Assets.xcassets';
+    cpSync(join(root, res), join(copy, res), { recursive: true });
+    cpSync(join(root, catalogue), join(copy, catalogue), { recursive: true });
+    rmSync(join(copy, res, 'mipmap-hdpi', 'ic_launcher_foreground.png'));
+    writeFileSync(join(copy, res, 'mipmap-xhdpi', 'ic_launcher_round.png'), pngHeader(48, true));
+    rmSync(join(copy, res, 'drawable-land-night-mdpi', 'splash.png'));
+    writeFileSync(
+      join(copy, catalogue, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+      pngHeader(1024, true),
+    );
+    assert.deepEqual(assetProblems(copy), [
+      `${res}/drawable-land-night-mdpi/splash.png is missing`,
+      `${res}/mipmap-hdpi/ic_launcher_foreground.png is missing`,
+      `${res}/mipmap-xhdpi/ic_launcher_round.png is 48x48, not 96x96`,
+      `${catalogue}/AppIcon.appiconset/AppIcon-512@2x.png has an alpha channel, which the App Store refuses`,
+    ]);
   });
 });
