@@ -1,7 +1,8 @@
 // Reads the phone projects' release settings and lists what would weaken a release build:
 // clear-text traffic, a live-reload server, navigation to other sites, backups of the stores
 // (a restored copy would act as a logged-in session), web-contents debugging, ATS exceptions.
-// The usage texts are checked with the permissions that ask for them (store-checks.mjs).
+// The usage texts are checked with the permissions that ask for them (store-checks.mjs); the
+// release signing must come from outside the repository.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,6 +25,8 @@ export async function readReleaseSettings(root) {
     dataExtractionRules: xml(application['android:dataExtractionRules']),
     networkSecurityConfig: xml(application['android:networkSecurityConfig']),
     plist: read('ios/App/App/Info.plist'),
+    gradle: read('android/app/build.gradle'),
+    gitignore: read('.gitignore'),
   };
 }
 
@@ -41,6 +44,8 @@ export function releaseProblems({
   dataExtractionRules,
   networkSecurityConfig,
   plist,
+  gradle,
+  gitignore,
 }) {
   const problems = [];
   const server = capacitor?.server ?? {};
@@ -88,6 +93,15 @@ export function releaseProblems({
     ) {
       problems.push('android: the network security configuration permits clear-text traffic');
     }
+  }
+
+  // The upload key signs every release: it and its passwords come from outside the repository.
+  if (/^\s*(storePassword|keyPassword|keyAlias|storeFile)\b\s*[=(]?\s*['"]/m.test(gradle ?? '')) {
+    problems.push('android: build.gradle writes a signing setting in the clear');
+  }
+  const ignored = (gitignore ?? '').split('\n').map((line) => line.trim());
+  for (const pattern of ['/android/keystore.properties', '*.jks', '*.keystore']) {
+    if (!ignored.includes(pattern)) problems.push(`git: ${pattern} is not ignored`);
   }
 
   if (!plist) problems.push('ios: Info.plist is missing');

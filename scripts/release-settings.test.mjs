@@ -59,6 +59,28 @@ describe('release settings of the phone projects', () => {
         plist('<key>LSRequiresIPhoneOS</key>', `${ats}<key>LSRequiresIPhoneOS</key>`),
         /NSAppTransportSecurity/,
       ],
+      [
+        {
+          gradle: settings.gradle.replace(
+            "storePassword signingSetting('storePassword', 'KX_UPLOAD_STORE_PASSWORD')",
+            "storePassword 'secret123'",
+          ),
+        },
+        /signing setting in the clear/,
+      ],
+      [
+        {
+          gradle: settings.gradle.replace(
+            'storeFile file(uploadStoreFile)',
+            'storeFile = "../upload.jks"',
+          ),
+        },
+        /signing setting in the clear/,
+      ],
+      [
+        { gitignore: settings.gitignore.replace('/android/keystore.properties', '') },
+        /keystore\.properties is not ignored/,
+      ],
     ];
     for (const [change, expected] of cases) {
       const problems = releaseProblems({ ...settings, ...change });
