@@ -66,7 +66,13 @@ test.describe('the photo viewer', () => {
     await touchGesture(page, 'pinch-out');
     await expect.poll(() => shownWidth(page)).toBeGreaterThan(fitted * 1.2);
 
+    // A picture that cannot be fetched says so, and a second try shares it.
+    await device.set('pictureShareFails', true);
     await viewer.getByRole('button', { name: '分享' }).click();
+    await expect(viewer.getByRole('status')).toHaveText('無法分享這張相片，請稍後再試');
+    await device.set('pictureShareFails', false);
+    await viewer.getByRole('button', { name: '分享' }).click();
+    await expect(viewer.getByRole('status')).toBeHidden();
     await expect
       .poll(() => device.field('pictureShares'))
       .toEqual([

@@ -6,7 +6,8 @@ import type { ViewerPicture } from '../ports';
  * Closing the share sheet without choosing is no failure.
  */
 export async function sharePictureInBrowser({ url, title }: ViewerPicture): Promise<void> {
-  const response = await fetch(url);
+  // A picture that does not come in this time is given up, with the viewer's message.
+  const response = await fetch(url, { signal: AbortSignal.timeout(30_000) });
   if (!response.ok) throw new Error(`the picture did not arrive (${response.status})`);
   const blob = await response.blob();
   const file = new File([blob], sharedFileName(url, blob.type), { type: blob.type });

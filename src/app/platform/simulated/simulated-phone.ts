@@ -64,6 +64,8 @@ export interface SimulatedDeviceControl extends SimulatedMapRecord {
   readonly photoViews: { url: string; title: string; share: boolean }[];
   /** Every picture shared from the viewer, as a file. */
   readonly pictureShares: ViewerPicture[];
+  /** Whether sharing a picture fails, as it does when the picture cannot be fetched (writable). */
+  pictureShareFails: boolean;
   readonly navigations: { destination: string; app?: string }[];
   navigationApps: NavigationApps | null;
   readonly videos: string[];
@@ -132,6 +134,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
     shares: [],
     photoViews: [],
     pictureShares: [],
+    pictureShareFails: false,
     navigations: [],
     navigationApps: null,
     videos: [],
@@ -190,8 +193,10 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
   const map = simulatedMap(control, options.map ?? memoryMapView());
 
   const persistent = prefixedKeyValueStore('sim.prefs.', storage);
-  const sharePicture = async (picture: ViewerPicture) =>
-    void control.pictureShares.push({ ...picture });
+  const sharePicture = async (picture: ViewerPicture) => {
+    if (control.pictureShareFails) throw new Error('the picture did not arrive');
+    control.pictureShares.push({ ...picture });
+  };
   const viewer = photoViewer(sharePicture, options.photoViewer);
   const ready = Promise.resolve();
 
