@@ -25,6 +25,11 @@ export async function readReleaseSettings(root) {
     dataExtractionRules: xml(application['android:dataExtractionRules']),
     networkSecurityConfig: xml(application['android:networkSecurityConfig']),
     plist: read('ios/App/App/Info.plist'),
+    filePaths: xml(
+      /android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="([^"]+)"/.exec(
+        manifest ?? '',
+      )?.[1],
+    ),
     gradle: read('android/app/build.gradle'),
     gitignore: read('.gitignore'),
   };
@@ -44,6 +49,7 @@ export function releaseProblems({
   dataExtractionRules,
   networkSecurityConfig,
   plist,
+  filePaths,
   gradle,
   gitignore,
 }) {
@@ -93,6 +99,20 @@ export function releaseProblems({
     ) {
       problems.push('android: the network security configuration permits clear-text traffic');
     }
+  }
+
+  // The share sheet gets the shared pictures and calendar files from the cache, and nothing else.
+  if (!/<cache-path\b/.test(filePaths ?? '')) {
+    problems.push(
+      'android: the file provider does not share the cache, where shared files are written',
+    );
+  }
+  if (
+    /<(root|files|external|external-files|external-cache|external-media)-path\b/.test(
+      filePaths ?? '',
+    )
+  ) {
+    problems.push("android: the file provider shares more than the app's cache");
   }
 
   // The upload key signs every release: it and its passwords come from outside the repository.

@@ -77,6 +77,16 @@ describe('release settings of the phone projects', () => {
         },
         /signing setting in the clear/,
       ],
+      [{ filePaths: '<paths><files-path name="x" path="." /></paths>' }, /file provider/],
+      [
+        {
+          filePaths: settings.filePaths.replace(
+            '</paths>',
+            '<root-path name="r" path="." /></paths>',
+          ),
+        },
+        /shares more than the app's cache/,
+      ],
       [
         { gitignore: settings.gitignore.replace('/android/keystore.properties', '') },
         /keystore\.properties is not ignored/,
