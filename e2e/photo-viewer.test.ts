@@ -118,6 +118,23 @@ test.describe('the photo viewer', () => {
     await expect(page).toHaveURL(/\/activity$/);
   });
 
+  test('a back press as the viewer comes up closes it, and only it', async ({
+    page,
+    device,
+    logInAs,
+  }) => {
+    await logInAs('member01');
+    await tapInMenu(page, '活動花絮', /\/activity$/);
+    await page.locator('app-activity .card').first().click();
+    await album(page).getByRole('button', { name: '會員摸彩' }).click();
+    // No wait for the viewer to settle: a press while it fades in counts as much as one after.
+    await expect(photoViewer(page)).toBeAttached();
+    await device.pressBack();
+    await expect(photoViewer(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/activity\/activityDetails$/);
+    await expect(album(page).getByRole('button', { name: '會員摸彩' })).toBeFocused();
+  });
+
   test('a picture that never arrives still opens the viewer with its loading mark, and it closes', async ({
     page,
     logInAs,
@@ -135,6 +152,18 @@ test.describe('the photo viewer', () => {
     await expect(viewer.locator('.pswp__preloader--active')).toBeVisible();
     await viewer.getByRole('button', { name: '關閉' }).click();
     await expect(viewer).toHaveCount(0);
+  });
+
+  test('a picture the server cannot give says so in the viewer', async ({ page, logInAs }) => {
+    await logInAs('member01');
+    await tapInMenu(page, '活動花絮', /\/activity$/);
+    await page.locator('app-activity .card').first().click();
+    await expect(album(page).locator('.photo')).toHaveCount(4);
+    await page.route('**/media/activities/1-4.svg', (route) => route.fulfill({ status: 404 }));
+    await album(page).getByRole('button', { name: '大合照' }).click();
+    await expect(photoViewer(page).getByText('無法載入這張相片')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(photoViewer(page)).toHaveCount(0);
   });
 
   test('at twice the text size every control stays on the screen and readable', async ({

@@ -65,6 +65,9 @@ export const openSwipeViewer: ViewerOpener = async (pictures, index, options, sh
     showHideAnimationType: 'fade',
     // A tap never hides the controls: members look for the close control.
     tapAction: false,
+    // Escape is the viewer's own (below), so that it also works while the viewer fades in.
+    escKey: false,
+    returnFocus: false,
     closeTitle: texts.close,
     closeSVG: label(texts.close),
     zoomTitle: texts.zoom,
@@ -149,13 +152,36 @@ export const openSwipeViewer: ViewerOpener = async (pictures, index, options, sh
     }
   };
 
+  // The library ignores a close while the viewer fades in: one asked for then (the back button,
+  // Escape, a browser's back) waits for the fade to end instead of being lost.
+  let closeWhenOpen = false;
+  const close = () => {
+    if (pswp.isDestroying) return;
+    if (pswp.opener.isOpening) closeWhenOpen = true;
+    else pswp.close();
+  };
+  pswp.on('openingAnimationEnd', () => {
+    if (closeWhenOpen) pswp.close();
+  });
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    close();
+  };
   // A browser's own back leaves the screen: the viewer goes with it.
-  const onPopState = () => pswp.close();
-  window.addEventListener('popstate', onPopState);
+  window.addEventListener('popstate', close);
+  document.addEventListener('keydown', onKey);
+  // The focus goes back to the picture that was tapped, however the viewer was closed.
+  const tapped = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const closed = new Promise<void>((resolve) =>
     pswp.on('destroy', () => {
-      window.removeEventListener('popstate', onPopState);
-      resolve();
+      window.removeEventListener('popstate', close);
+      document.removeEventListener('keydown', onKey);
+      // Once the library has let go of the focus trap, which it does after this event.
+      queueMicrotask(() => {
+        if (tapped?.isConnected) tapped.focus();
+        resolve();
+      });
     }),
   );
   pswp.init();
@@ -170,11 +196,6 @@ export const openSwipeViewer: ViewerOpener = async (pictures, index, options, sh
     root.append(status);
   }
 
-  const viewer: OpenViewer = {
-    closed,
-    close: () => {
-      if (!pswp.isDestroying) pswp.close();
-    },
-  };
+  const viewer: OpenViewer = { closed, close };
   return viewer;
 };
