@@ -13,11 +13,16 @@ import {
 const album = (page: Page) => page.locator('app-activity-details');
 const ALBUM = '會員聯誼晚會';
 
-/** The first album open, the viewer opened on its second picture. */
-async function openSecondPicture(page: Page): Promise<void> {
+/** The first album, open with its four pictures. */
+async function openFirstAlbum(page: Page): Promise<void> {
   await tapInMenu(page, '活動花絮', /\/activity$/);
   await page.locator('app-activity .card').first().click();
   await expect(album(page).locator('.photo')).toHaveCount(4);
+}
+
+/** The first album open, the viewer opened on its second picture. */
+async function openSecondPicture(page: Page): Promise<void> {
+  await openFirstAlbum(page);
   await album(page).getByRole('button', { name: '會員摸彩' }).click();
   await viewerOpen(page);
 }
@@ -124,8 +129,7 @@ test.describe('the photo viewer', () => {
     logInAs,
   }) => {
     await logInAs('member01');
-    await tapInMenu(page, '活動花絮', /\/activity$/);
-    await page.locator('app-activity .card').first().click();
+    await openFirstAlbum(page);
     await album(page).getByRole('button', { name: '會員摸彩' }).click();
     // No wait for the viewer to settle: a press while it fades in counts as much as one after.
     await expect(photoViewer(page)).toBeAttached();
@@ -140,9 +144,7 @@ test.describe('the photo viewer', () => {
     logInAs,
   }) => {
     await logInAs('member01');
-    await tapInMenu(page, '活動花絮', /\/activity$/);
-    await page.locator('app-activity .card').first().click();
-    await expect(album(page).locator('.photo')).toHaveCount(4);
+    await openFirstAlbum(page);
     // The line hangs for the last picture: it is neither on the screen nor in the cache.
     await page.route('**/media/activities/1-4.svg', () => undefined);
     await album(page).getByRole('button', { name: '大合照' }).click();
@@ -156,9 +158,7 @@ test.describe('the photo viewer', () => {
 
   test('a picture the server cannot give says so in the viewer', async ({ page, logInAs }) => {
     await logInAs('member01');
-    await tapInMenu(page, '活動花絮', /\/activity$/);
-    await page.locator('app-activity .card').first().click();
-    await expect(album(page).locator('.photo')).toHaveCount(4);
+    await openFirstAlbum(page);
     await page.route('**/media/activities/1-4.svg', (route) => route.fulfill({ status: 404 }));
     await album(page).getByRole('button', { name: '大合照' }).click();
     await expect(photoViewer(page).getByText('無法載入這張相片')).toBeVisible();
