@@ -67,7 +67,7 @@ test.describe('activity albums', () => {
           // The server sends a site-relative address; the viewer runs outside the web view.
           url: new URL('/media/activities/1-2.svg', baseURL).href,
           title: title?.trim(),
-          options: { share: true, closeButton: false, copyToReference: true, headers: {} },
+          share: true,
         },
       ]);
   });

@@ -2,6 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import type { LatLng, LatLngBounds } from '../src/app/platform/ports';
 import { expect, test, type Page } from './support/fixtures';
+import { photoViewer, viewerOpen } from './support/photo-viewer';
 
 const SHOP = 'shopType=' + encodeURIComponent('特約商店');
 const CENTER = { lat: 24.992238995777896, lng: 121.31473175826451 };
@@ -232,7 +233,10 @@ test.describe('member clinics', () => {
     await expect
       .poll(() => device.field('photoViews'))
       .toEqual([expect.objectContaining({ url: new URL(picture?.pic ?? '', page.url()).href })]);
+    await viewerOpen(page);
     await expectAccessible(page);
+    await photoViewer(page).getByRole('button', { name: '關閉' }).click();
+    await expect(photoViewer(page)).toHaveCount(0);
 
     await details.getByRole('tab', { name: '叫號服務' }).click();
     await expect(details.locator('.product')).toBeVisible();

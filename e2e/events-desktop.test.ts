@@ -11,6 +11,7 @@ import { APP, decodeQr, openEvent, scrollToEventCard, type EventRecord } from '.
 import { expect, test as phoneTest, type DemoServer, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
 import { tapInMenu } from './support/menu';
+import { drag, photoViewer, shownPicture, viewerOpen } from './support/photo-viewer';
 
 // The road once more in a plain desktop browser: the development build, no simulated phone.
 // Its own output folder, so a running `npm start` keeps what it serves.
@@ -316,7 +317,7 @@ test.describe('a desk and a member in a plain browser', () => {
     }
   });
 
-  test('an album photo is enlarged over the screen and closed by 關閉, Escape or a tap beside it', async ({
+  test('in a browser an album photo opens in the same viewer: swipe, download, close each way', async ({
     page,
   }) => {
     await page.goto('/');
@@ -326,29 +327,34 @@ test.describe('a desk and a member in a plain browser', () => {
     await page.locator('app-activity .card').first().click();
     const album = page.locator('app-activity-details');
     const title = (await album.locator('.title').textContent())?.trim() ?? '';
-    const viewer = page.getByRole('dialog', { name: title });
+    const viewer = photoViewer(page);
     const photo = album.getByRole('button', { name: '會員摸彩' });
     const closers: [string, () => Promise<void>][] = [
       ['關閉', () => viewer.getByRole('button', { name: '關閉' }).click()],
       ['Escape', () => page.keyboard.press('Escape')],
-      ['a tap beside it', () => viewer.click({ position: { x: 5, y: 5 } })],
+      ['a click beside the picture', () => viewer.click({ position: { x: 5, y: 300 } })],
     ];
-    for (const [, close] of closers) {
+    for (const [way, close] of closers) {
       await photo.click();
-      await expect(viewer).toBeVisible();
-      const picture = viewer.getByRole('img', { name: title });
-      // Site-relative addresses reach every viewer in full.
-      await expect(picture).toHaveAttribute(
+      await viewerOpen(page);
+      // Site-relative addresses reach the viewer in full.
+      await expect(shownPicture(page)).toHaveAttribute(
         'src',
         new URL('/media/activities/1-2.svg', page.url()).href,
       );
-      await expect
-        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBeGreaterThan(0);
-      await expect(viewer.getByText(title, { exact: true })).toBeVisible();
-      if (close === closers[0][1]) await expectAccessible(page);
+      await expect(viewer.locator('.pswp__caption')).toHaveText(title);
+      if (way === '關閉') {
+        await expectAccessible(page);
+        await drag(page, -250, 0);
+        await expect(viewer.locator('.pswp__counter')).toHaveText('3 / 4');
+        // A browser without a share sheet saves the picture instead.
+        const download = page.waitForEvent('download');
+        await viewer.getByRole('button', { name: '分享' }).click();
+        expect((await download).suggestedFilename()).toBe('1-3.svg');
+      }
       await close();
-      await expect(viewer).toHaveCount(0);
+      await expect(viewer, way).toHaveCount(0);
+      await expect(photo).toBeFocused();
     }
   });
 });

@@ -1,5 +1,6 @@
 import { expectAccessible } from './support/axe';
 import { expect, test, type Page } from './support/fixtures';
+import { photoViewer, viewerOpen } from './support/photo-viewer';
 
 const list = (page: Page) => page.locator('app-sponsor');
 const detail = (page: Page) => page.locator('app-sponsor-details');
@@ -80,6 +81,9 @@ test.describe('sponsors', () => {
           title: '東昇生技股份有限公司',
         }),
       ]);
+    await viewerOpen(page);
+    await photoViewer(page).getByRole('button', { name: '關閉' }).click();
+    await expect(photoViewer(page)).toHaveCount(0);
 
     await detail(page).getByRole('tab', { name: '型錄' }).click();
     const catalogs = detail(page).locator('.catalog');

@@ -1,6 +1,8 @@
 // Reads the phone projects' release settings and lists what would weaken a release build:
 // clear-text traffic, a live-reload server, navigation to other sites, backups of the stores
 // (a restored copy would act as a logged-in session), web-contents debugging, ATS exceptions.
+// The usage texts are checked with the permissions that ask for them (store-checks.mjs); the
+// release signing must come from outside the repository.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -23,6 +25,13 @@ export async function readReleaseSettings(root) {
     dataExtractionRules: xml(application['android:dataExtractionRules']),
     networkSecurityConfig: xml(application['android:networkSecurityConfig']),
     plist: read('ios/App/App/Info.plist'),
+    filePaths: xml(
+      /android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="([^"]+)"/.exec(
+        manifest ?? '',
+      )?.[1],
+    ),
+    gradle: read('android/app/build.gradle'),
+    gitignore: read('.gitignore'),
   };
 }
 
@@ -33,11 +42,6 @@ function applicationAttributes(manifest) {
   );
 }
 
-function plistValue(plist, key) {
-  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`<key>${escaped}</key>\\s*<(string|true|false)\\s*/?>([^<]*)`).exec(plist);
-}
-
 /** Every problem found, as a short sentence; empty when the release settings are sound. */
 export function releaseProblems({
   capacitor,
@@ -45,6 +49,9 @@ export function releaseProblems({
   dataExtractionRules,
   networkSecurityConfig,
   plist,
+  filePaths,
+  gradle,
+  gitignore,
 }) {
   const problems = [];
   const server = capacitor?.server ?? {};
@@ -94,19 +101,33 @@ export function releaseProblems({
     }
   }
 
+  // The share sheet gets the shared pictures and calendar files from the cache, and nothing else.
+  if (!/<cache-path\b/.test(filePaths ?? '')) {
+    problems.push(
+      'android: the file provider does not share the cache, where shared files are written',
+    );
+  }
+  if (
+    /<(root|files|external|external-files|external-cache|external-media)-path\b/.test(
+      filePaths ?? '',
+    )
+  ) {
+    problems.push("android: the file provider shares more than the app's cache");
+  }
+
+  // The upload key signs every release: it and its passwords come from outside the repository.
+  if (/^\s*(storePassword|keyPassword|keyAlias|storeFile)\b\s*[=(]?\s*['"]/m.test(gradle ?? '')) {
+    problems.push('android: build.gradle writes a signing setting in the clear');
+  }
+  const ignored = (gitignore ?? '').split('\n').map((line) => line.trim());
+  for (const pattern of ['/android/keystore.properties', '*.jks', '*.keystore']) {
+    if (!ignored.includes(pattern)) problems.push(`git: ${pattern} is not ignored`);
+  }
+
   if (!plist) problems.push('ios: Info.plist is missing');
   else {
     if (plist.includes('<key>NSAppTransportSecurity</key>'))
       problems.push('ios: NSAppTransportSecurity makes ATS exceptions');
-    for (const key of [
-      'NSCameraUsageDescription',
-      'NSPhotoLibraryUsageDescription',
-      'NSPhotoLibraryAddUsageDescription',
-    ]) {
-      const found = plistValue(plist, key);
-      if (!found || found[1] !== 'string' || !found[2].trim())
-        problems.push(`ios: ${key} is missing`);
-    }
   }
   return problems;
 }

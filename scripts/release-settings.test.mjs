@@ -60,15 +60,36 @@ describe('release settings of the phone projects', () => {
         /NSAppTransportSecurity/,
       ],
       [
-        plist('<key>NSCameraUsageDescription</key>', '<key>Unused</key>'),
-        /NSCameraUsageDescription/,
+        {
+          gradle: settings.gradle.replace(
+            "storePassword signingSetting('storePassword', 'KX_UPLOAD_STORE_PASSWORD')",
+            "storePassword 'secret123'",
+          ),
+        },
+        /signing setting in the clear/,
       ],
       [
-        plist(
-          /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]*/,
-          '<key>NSPhotoLibraryUsageDescription</key><string>',
-        ),
-        /NSPhotoLibraryUsage/,
+        {
+          gradle: settings.gradle.replace(
+            'storeFile file(uploadStoreFile)',
+            'storeFile = "../upload.jks"',
+          ),
+        },
+        /signing setting in the clear/,
+      ],
+      [{ filePaths: '<paths><files-path name="x" path="." /></paths>' }, /file provider/],
+      [
+        {
+          filePaths: settings.filePaths.replace(
+            '</paths>',
+            '<root-path name="r" path="." /></paths>',
+          ),
+        },
+        /shares more than the app's cache/,
+      ],
+      [
+        { gitignore: settings.gitignore.replace('/android/keystore.properties', '') },
+        /keystore\.properties is not ignored/,
       ],
     ];
     for (const [change, expected] of cases) {

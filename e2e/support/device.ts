@@ -106,10 +106,15 @@ export class SimulatedDevice {
     return this.page.evaluate((n) => window.simulatedDevice?.[n] as Control[K], name);
   }
 
-  set<K extends 'pushPermissionAnswer' | 'pushToken' | 'navigationApps' | 'os' | 'mapLoadFails'>(
-    name: K,
-    value: Control[K],
-  ): Promise<void> {
+  set<
+    K extends
+      | 'pushPermissionAnswer'
+      | 'pushToken'
+      | 'navigationApps'
+      | 'os'
+      | 'mapLoadFails'
+      | 'pictureShareFails',
+  >(name: K, value: Control[K]): Promise<void> {
     return this.page.evaluate(
       ([n, v]) => {
         if (window.simulatedDevice)

@@ -1,4 +1,5 @@
-// Draws every picture of the app into public/assets/imgs: node scripts/images/generate.mjs
+// Draws every picture of the app into public/assets/imgs (and the mark that the launcher icons and
+// splash screens are made from into assets/): node scripts/images/generate.mjs [name ...]
 // Each picture is HTML and SVG at its CSS size (pictures.mjs), rasterised by the system Chromium
 // at two or three times that size, so that it stays sharp on phone screens.
 import { chromium } from '@playwright/test';
@@ -57,7 +58,7 @@ try {
     : pictures;
   for (const picture of chosen) {
     const page = await pageFor(picture.scale);
-    const path = join(outDir, picture.file);
+    const path = picture.path ? join(root, picture.path) : join(outDir, picture.file);
     if (webpOnly) {
       if (picture.webp) console.log(await writeWebp(page, path, picture.webp));
       continue;

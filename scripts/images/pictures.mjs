@@ -436,6 +436,21 @@ const others = [
   },
 ];
 
+// --- the app's own icon and splash ---
+
+// The association's mark alone, the one source from which the launcher icons and the splash
+// screens are made (npm run assets): drawn large, with room around it for the round and
+// adaptive icons' masks.
+const appMark = {
+  file: 'app-mark.png',
+  path: 'assets/logo.png',
+  width: 512,
+  height: 512,
+  scale: 2,
+  css: `body { display: flex; align-items: center; justify-content: center; }`,
+  body: emblem(400, 'on-dark'),
+};
+
 export const pictures = [
   ...homeTiles,
   ...homeMisc,
@@ -445,4 +460,5 @@ export const pictures = [
   ...calendar,
   ...common,
   ...others,
+  appMark,
 ].map((picture) => ({ type: 'png', opaque: false, ...picture, css: base + picture.css }));

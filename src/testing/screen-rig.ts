@@ -4,7 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PHONE } from '../app/platform/phone.token';
-import type { OsName, Phone } from '../app/platform/ports';
+import type { OsName, Phone, ViewerPicture } from '../app/platform/ports';
 import { memoryStorage } from '../app/platform/simulated/memory-storage';
 import {
   createSimulatedPhone,
@@ -25,6 +25,8 @@ export interface ScreenRig {
   readonly http: TestTransport;
   /** Paths opened, "back" for a step back and "back:/path" for a return to a path. */
   readonly moves: string[];
+  /** The sets the photo viewer was opened with, which it draws nowhere here. */
+  readonly viewer: { pictures: readonly ViewerPicture[]; index: number }[];
   /** Addresses of the requests sent so far that contain this text (answered or not). */
   sent(part: string): string[];
   /** Answers the one open request whose address contains the text. */
@@ -48,7 +50,15 @@ export interface RigOptions {
 /** A fresh phone attached to the session and a test bed that gives screens their services. */
 export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
   const storage = options.storage ?? memoryStorage();
-  const simulated = createSimulatedPhone({ os: options.os, storage });
+  const viewer: ScreenRig['viewer'] = [];
+  const simulated = createSimulatedPhone({
+    os: options.os,
+    storage,
+    photoViewer: async (pictures, index) => {
+      viewer.push({ pictures, index });
+      return { closed: Promise.resolve(), close: () => undefined };
+    },
+  });
   const { control } = simulated;
   const ready = options.ready;
   const phone: Phone = ready
@@ -87,6 +97,7 @@ export function setUpScreenRig(options: RigOptions = {}): ScreenRig {
     storage,
     http,
     moves,
+    viewer,
     sent: (part) => http.sent.map((r) => r.url).filter((url) => url.includes(part)),
     answer(part, body) {
       const request = take(part);

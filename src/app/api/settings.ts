@@ -7,7 +7,11 @@ import { SITE_BASE } from '../session/site-address';
 const baseUrl = SITE_BASE;
 
 export const SETTINGS = {
-  /** This app's version, compared with the `version` of replies. */
+  /**
+   * This app's version, compared with the `version` of replies: raised only when the server is
+   * to send older apps to the store. It is not the version the stores show, which comes from
+   * package.json (scripts/app-version.mjs); the two move independently.
+   */
   thisVersion: 13,
   /** The site base URL, ending in "/". */
   baseUrl,

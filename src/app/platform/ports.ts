@@ -141,17 +141,35 @@ export interface ShareOptions {
 
 export interface ShareSheet {
   share(options: ShareOptions): Promise<void>;
+  /** The picture itself as a file, through the phone's share sheet. */
+  sharePicture(picture: ViewerPicture): Promise<void>;
+}
+
+/** One picture of a screen's set, for the photo viewer. */
+export interface ViewerPicture {
+  /** A full http(s) address. */
+  readonly url: string;
+  /** Its caption, or the screen's title for it; may be empty. */
+  readonly title: string;
 }
 
 export interface PhotoViewerOptions {
+  /** Whether the viewer offers "分享" for the picture shown. */
   readonly share: boolean;
-  readonly closeButton: boolean;
-  readonly copyToReference: boolean;
-  readonly headers: Readonly<Record<string, string>>;
 }
 
 export interface PhotoViewer {
-  show(url: string, title: string, options: PhotoViewerOptions): Promise<void>;
+  /**
+   * The pictures full screen over the app, starting at `index`, swiped between; resolves once the
+   * viewer is closed.
+   */
+  show(
+    pictures: readonly ViewerPicture[],
+    index: number,
+    options: PhotoViewerOptions,
+  ): Promise<void>;
+  /** Closes an open viewer; false when none is open, so a back press keeps its usual meaning. */
+  closeOpen(): boolean;
 }
 
 /** One event for the member's own calendar; the adapters write it as RFC 5545 where needed. */

@@ -38,16 +38,17 @@ export class AppComponent {
     if (this.phone.platform.hasNativeBridge) {
       void this.phone.textZoom.set(100).catch(() => undefined);
       // Only a phone has a back button: its rules are fetched with the first press.
-      this.phone.back.listen(
-        () =>
-          void import('./back-button').then(({ onHardwareBack }) =>
-            onHardwareBack({
-              currentUrl: () => this.router.url,
-              exitApp: () => this.phone.exit.exit(),
-              navigateBack: () => this.nav.back(),
-            }),
-          ),
-      );
+      this.phone.back.listen(() => {
+        // An open photo viewer takes the press for itself: it closes, and nothing else happens.
+        if (this.phone.photos.closeOpen()) return;
+        void import('./back-button').then(({ onHardwareBack }) =>
+          onHardwareBack({
+            currentUrl: () => this.router.url,
+            exitApp: () => this.phone.exit.exit(),
+            navigateBack: () => this.nav.back(),
+          }),
+        );
+      });
     }
     // A tapped event reminder opens that event, as a tap on its card does.
     this.phone.reminders.onTap((event) => {

@@ -1,44 +1,9 @@
 import { ScannerUnavailable } from '../ports';
 import { calendarDownload } from './calendar-download';
 import { cameraScanner } from './camera-scanner';
-import { photoOverlay } from './photo-overlay';
 
 const byText = (text: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent === text);
-
-describe('photoOverlay', () => {
-  afterEach(() => document.body.replaceChildren());
-
-  it.each<[string, () => void]>([
-    ['"關閉"', () => byText('關閉')?.click()],
-    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-    [
-      'a tap beside the picture',
-      () => document.querySelector<HTMLElement>('[role="dialog"]')?.click(),
-    ],
-  ])('shows the picture with its caption and closes on %s', async (_, close) => {
-    let closed = false;
-    const shown = photoOverlay()
-      .show('/media/1-1.svg', '理事長致詞', {
-        share: true,
-        closeButton: false,
-        copyToReference: true,
-        headers: {},
-      })
-      .then(() => (closed = true));
-    const dialog = document.querySelector('[role="dialog"]');
-    expect(dialog?.getAttribute('aria-label')).toBe('理事長致詞');
-    expect(dialog?.querySelector('img')?.getAttribute('src')).toBe('/media/1-1.svg');
-    expect(dialog?.textContent).toContain('理事長致詞');
-    expect(document.activeElement).toBe(byText('關閉'));
-    document.querySelector('img')?.click();
-    await Promise.resolve();
-    expect(closed).toBe(false);
-    close();
-    await shown;
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
-  });
-});
 
 describe('calendarDownload', () => {
   it('downloads the event as text/calendar named by its title', async () => {

@@ -3,7 +3,8 @@ import { domReady } from '../dom-ready';
 import { NO_LISTENER } from '../listeners';
 import { localSyncStore, prefixedKeyValueStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
-import type { CalendarSheet, MapView, Phone, PhotoViewer, PlatformInfo, Scanner } from '../ports';
+import { photoViewer } from '../photo-viewer/photo-viewer';
+import type { CalendarSheet, MapView, Phone, PlatformInfo, Scanner, ViewerPicture } from '../ports';
 import { openBrowserWindow } from './browser-window';
 
 // The camera, the photo viewer and the calendar file are used on later screens only: each is
@@ -11,10 +12,9 @@ import { openBrowserWindow } from './browser-window';
 const scanner: Scanner = {
   scan: async () => (await import('./camera-scanner')).cameraScanner().scan(),
 };
-const photos: PhotoViewer = {
-  show: async (url, title, options) =>
-    (await import('./photo-overlay')).photoOverlay().show(url, title, options),
-};
+const sharePicture = async (picture: ViewerPicture) =>
+  (await import('./picture-share')).sharePictureInBrowser(picture);
+const photos = photoViewer(sharePicture);
 const calendar: CalendarSheet = {
   add: async (event) => (await import('./calendar-download')).calendarDownload().add(event),
 };
@@ -55,6 +55,7 @@ export function createBrowserPhone(map: MapView): Phone {
       share: async ({ message, subject }) => {
         await navigator.share?.({ title: subject, text: message }).catch(() => undefined);
       },
+      sharePicture,
     },
     photos,
     navigation: {

@@ -37,6 +37,7 @@ describe('reminderNotifications', () => {
           title: '春季研討會',
           body: '明天',
           schedule: { at: new Date(2e12).toISOString(), allowWhileIdle: true },
+          isExactNotification: false,
           extra: { kind: 'event-reminder', event: { id: 21 } },
         },
       ],

@@ -10,13 +10,14 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { Badge } from '@capawesome/capacitor-badge';
 import { FCM } from '@capacitor-community/fcm';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { PhotoViewer } from '@capacitor-community/photoviewer';
 import { isPlatform } from '@ionic/core/components';
 import { domReady } from '../dom-ready';
 import { localSyncStore } from '../local-storage-stores';
 import { orderedStore } from '../ordered-store';
 import type { ListenerHandle, MapView, Phone, PlatformInfo, PushNotice } from '../ports';
+import { photoViewer } from '../photo-viewer/photo-viewer';
 import { calendarPrompt } from './calendar-prompt';
+import { sharePictureFile } from './picture-share';
 import { cordovaInAppBrowser, cordovaLaunchNavigator } from './cordova-globals';
 import { reminderNotifications } from './reminder-notifications';
 
@@ -111,16 +112,9 @@ export function createCapacitorPhone(map: MapView): Phone {
       share: async ({ message, subject }) => {
         await Share.share({ title: subject, text: message });
       },
+      sharePicture: sharePictureFile,
     },
-    photos: {
-      show: async (url, title, options) => {
-        await PhotoViewer.show({
-          images: [{ url, title }],
-          mode: 'one',
-          options: { share: options.share, title: true, customHeaders: { ...options.headers } },
-        });
-      },
-    },
+    photos: photoViewer(sharePictureFile),
     navigation: {
       availableApps: () =>
         new Promise((resolve, reject) => {

@@ -57,6 +57,9 @@ export function reminderNotifications(
           title: r.title,
           body: r.body,
           schedule: { at: new Date(r.at), allowWhileIdle: true },
+          // A reminder the evening before or two hours ahead needs no exact alarm: the app does
+          // not ask for that right, and asking would send the member to the alarm settings.
+          isExactNotification: false,
           extra: { kind: KIND, event: { ...r.event } } satisfies ReminderExtra,
         })),
       });

@@ -12,14 +12,15 @@ import type {
   NavigationApps,
   OsName,
   Phone,
-  PhotoViewerOptions,
   PushAction,
   PushListeners,
   PushNotice,
   PushPermission,
   Reminder,
   ShareOptions,
+  ViewerPicture,
 } from '../ports';
+import { photoViewer, type ViewerOpener } from '../photo-viewer/photo-viewer';
 
 export interface DialogRecord {
   readonly kind: 'alert' | 'confirm';
@@ -48,6 +49,8 @@ export interface SimulatedPhoneOptions {
   readonly storeDelayMs?: number;
   /** What draws the map; an undrawn map in memory when absent. */
   readonly map?: MapView;
+  /** What draws the photo viewer; the app's own when absent. */
+  readonly photoViewer?: ViewerOpener;
 }
 
 /** What a test can read and do on the scripted phone. Every field is plain data. */
@@ -57,7 +60,12 @@ export interface SimulatedDeviceControl extends SimulatedMapRecord {
   readonly browserOpens: BrowserOpenRecord[];
   readonly links: string[];
   readonly shares: ShareOptions[];
-  readonly photoViews: { url: string; title: string; options: PhotoViewerOptions }[];
+  /** Every picture opened in the viewer (not those swiped to), with whether sharing was offered. */
+  readonly photoViews: { url: string; title: string; share: boolean }[];
+  /** Every picture shared from the viewer, as a file. */
+  readonly pictureShares: ViewerPicture[];
+  /** Whether sharing a picture fails, as it does when the picture cannot be fetched (writable). */
+  pictureShareFails: boolean;
   readonly navigations: { destination: string; app?: string }[];
   navigationApps: NavigationApps | null;
   readonly videos: string[];
@@ -125,6 +133,8 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
     links: [],
     shares: [],
     photoViews: [],
+    pictureShares: [],
+    pictureShareFails: false,
     navigations: [],
     navigationApps: null,
     videos: [],
@@ -183,6 +193,11 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
   const map = simulatedMap(control, options.map ?? memoryMapView());
 
   const persistent = prefixedKeyValueStore('sim.prefs.', storage);
+  const sharePicture = async (picture: ViewerPicture) => {
+    if (control.pictureShareFails) throw new Error('the picture did not arrive');
+    control.pictureShares.push({ ...picture });
+  };
+  const viewer = photoViewer(sharePicture, options.photoViewer);
   const ready = Promise.resolve();
 
   const phone: Phone = {
@@ -258,10 +273,18 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
       },
     },
     badge: { set: async (count) => void control.badges.push(count) },
-    share: { share: async (shareOptions) => void control.shares.push({ ...shareOptions }) },
+    share: {
+      share: async (shareOptions) => void control.shares.push({ ...shareOptions }),
+      sharePicture,
+    },
+    // The app's own viewer, as on a real phone; what it was asked to show is kept for tests.
     photos: {
-      show: async (url, title, viewerOptions) =>
-        void control.photoViews.push({ url, title, options: viewerOptions }),
+      show: async (pictures, index, viewerOptions) => {
+        const opened = pictures[index];
+        if (opened) control.photoViews.push({ ...opened, share: viewerOptions.share });
+        await viewer.show(pictures, index, viewerOptions);
+      },
+      closeOpen: () => viewer.closeOpen(),
     },
     navigation: {
       // Without a scripted answer the report never comes, as on a phone without the plugin.

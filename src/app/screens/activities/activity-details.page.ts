@@ -5,19 +5,14 @@ import { AppService } from '../../api/app.service';
 import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { siteAddress } from '../../session/site-address';
+import { pictureSet } from '../../session/picture-set';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { toActivityRecord, type ActivityRecord } from './activity-record';
 
-// Sharing offered, no close button, the picture copied to a local file before it is shown.
-export const ALBUM_VIEWER_OPTIONS: PhotoViewerOptions = {
-  share: true,
-  closeButton: false,
-  copyToReference: true,
-  headers: {},
-};
+// An album's pictures can be passed on.
+export const ALBUM_VIEWER_OPTIONS: PhotoViewerOptions = { share: true };
 
 /** One album: its title, its text and its pictures with their captions. */
 @Component({
@@ -46,14 +41,20 @@ export class ActivityDetailsPage implements ViewDidEnter {
   }
 
   /**
-   * The phone's viewer, or in a browser the picture enlarged over the screen. The phone's viewer
-   * runs outside the web view, so a site-relative picture is given in full.
+   * The viewer opens at the tapped picture, swiping through the album's others, each with the
+   * album's title; a site-relative picture is given in full.
    */
   onClickShowImage(pic: string): void {
-    const url = siteAddress(pic);
-    if (!url) return;
+    const album = this.item();
+    if (!album) return;
+    const set = pictureSet(
+      album.pics,
+      album.pics.findIndex((p) => p.pic === pic),
+      (p) => ({ pic: p.pic, title: album.title }),
+    );
+    if (!set) return;
     void this.phone.photos
-      .show(url, this.item()?.title ?? '', ALBUM_VIEWER_OPTIONS)
+      .show(set.pictures, set.index, ALBUM_VIEWER_OPTIONS)
       .catch(() => undefined);
   }
 }

@@ -174,7 +174,7 @@ describe('directory details', () => {
       {
         url: new URL('/media/clinics/7-service2.svg', location.href).href,
         title: '',
-        options: { share: false, closeButton: true, copyToReference: false, headers: {} },
+        share: false,
       },
     ]);
     await tapTab(0);

@@ -3,7 +3,7 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { PHONE } from '../../platform/phone.token';
 import type { ListenerHandle, NavigationApps, PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { siteAddress } from '../../session/site-address';
+import { pictureSet } from '../../session/picture-set';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import {
   hasNavigationApp,
@@ -15,12 +15,8 @@ import {
 
 export type DetailContent = 'intro' | 'product';
 
-const VIEWER_OPTIONS: PhotoViewerOptions = {
-  share: false,
-  closeButton: true,
-  copyToReference: false,
-  headers: {},
-};
+// A member's services photos are shown, not passed on.
+const VIEWER_OPTIONS: PhotoViewerOptions = { share: false };
 
 /**
  * What the clinic and the store detail share: the record stored by the list, the introduction
@@ -97,9 +93,14 @@ export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWill
     AppGlobals.openWeb(web);
   }
 
-  /** The viewer runs outside the web view, so a site-relative picture is given in full. */
-  onClickShowImage(pic: string, title = ''): void {
-    const url = siteAddress(pic);
-    if (url) this.phone.photos.show(url, title, VIEWER_OPTIONS).catch(() => undefined);
+  /** The viewer swipes through the services pictures, each with its own caption. */
+  onClickShowImage(pic: string): void {
+    const pictures = this.item()?.productImgs ?? [];
+    const set = pictureSet(
+      pictures,
+      pictures.findIndex((p) => p.pic === pic),
+      (p) => p,
+    );
+    if (set) this.phone.photos.show(set.pictures, set.index, VIEWER_OPTIONS).catch(() => undefined);
   }
 }

@@ -4,7 +4,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { siteAddress } from '../../session/site-address';
+import { pictureSet } from '../../session/picture-set';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
@@ -17,13 +17,8 @@ export type SponsorTab = 'intro' | 'product' | 'catalog';
 
 const TABS: readonly SponsorTab[] = ['intro', 'product', 'catalog'];
 
-// A product photo can be passed on, and closed by the viewer's own control.
-const VIEWER_OPTIONS: PhotoViewerOptions = {
-  share: true,
-  closeButton: true,
-  copyToReference: false,
-  headers: {},
-};
+// A product photo can be passed on.
+const VIEWER_OPTIONS: PhotoViewerOptions = { share: true };
 
 /** One sponsor in three tabs: brand story, product photos and catalogues. */
 @Component({
@@ -62,13 +57,17 @@ export class SponsorDetailsPage implements ViewDidEnter {
     AppGlobals.openWeb(web);
   }
 
-  /** The viewer runs outside the web view, so a site-relative picture is given in full. */
+  /** The viewer swipes through the sponsor's product photos, each with the sponsor's name. */
   onClickShowImage(pic: string): void {
-    const url = siteAddress(pic);
-    if (!url) return;
-    void this.phone.photos
-      .show(url, this.item()?.title ?? '', VIEWER_OPTIONS)
-      .catch(() => undefined);
+    const sponsor = this.item();
+    const photos = sponsor?.productImgs ?? [];
+    const set = pictureSet(
+      photos,
+      photos.findIndex((p) => p.pic === pic),
+      (p) => ({ pic: p.pic, title: sponsor?.title ?? '' }),
+    );
+    if (!set) return;
+    void this.phone.photos.show(set.pictures, set.index, VIEWER_OPTIONS).catch(() => undefined);
   }
 
   goOpenPdf(entry: CatalogueEntry): void {
