@@ -66,26 +66,39 @@ export class AppService {
     return this.receive('post', { method: 'POST', url, body });
   }
 
-  /** With `quietWhenUnreached`, a server that cannot be reached shows no connection alert. */
+  /**
+   * With `quietWhenUnreached`, a server that cannot be reached shows no connection alert; an
+   * aborted `signal` ends the request at once, as one that did not reach the server.
+   */
   private async receive(
     operation: string,
     request: Omit<TransportRequest, 'signal'>,
-    { quietWhenUnreached = false } = {},
+    {
+      quietWhenUnreached = false,
+      signal,
+    }: { quietWhenUnreached?: boolean; signal?: AbortSignal } = {},
   ): Promise<unknown> {
     const sentAt = Date.now();
     // A reply that has not arrived whole by then ends as a failed request, and the request is
     // aborted.
     const deadline = new AbortController();
     const timer = setTimeout(() => deadline.abort(), SETTINGS.requestTimeoutMs);
+    // Older web views lack AbortSignal.any: the caller's signal ends the request through the
+    // deadline's own.
+    const end = () => deadline.abort();
+    if (signal?.aborted) end();
+    signal?.addEventListener('abort', end, { once: true });
     let reply: unknown;
     try {
       const text = await this.transport.send({ ...request, signal: deadline.signal });
       clearTimeout(timer);
+      signal?.removeEventListener('abort', end);
       // A big list (thousands of clinics) is read in steps, so the screen keeps painting
       // meanwhile.
       reply = await parseJsonInSteps(text);
     } catch (error) {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', end);
       const kind = failureKindOf(error);
       if (quietWhenUnreached && kind === 'unreached') return failedReply(kind);
       return this.policy.handleError<unknown>(operation, failedReply(kind))(error);
@@ -220,9 +233,13 @@ export class AppService {
   /**
    * A check-in of the desk, scanned or typed, through the server's two check-in functions
    * (doCheckin, doCheckin2): undefined when the server could not be reached, and then without the
-   * connection alert, since the desk keeps the code and says so itself. A typed code is signed when it is sent, as the server checks.
+   * connection alert, since the desk keeps the code and says so itself; `signal` ends it (the
+   * staff logout). A typed code is signed when it is sent, as the server checks.
    */
-  async deskCheckin(checkin: ScannedCheckin | TypedCheckin): Promise<Reply | undefined> {
+  async deskCheckin(
+    checkin: ScannedCheckin | TypedCheckin,
+    signal?: AbortSignal,
+  ): Promise<Reply | undefined> {
     const request =
       'formIdCode' in checkin
         ? this.requests.doCheckin2(checkin)
@@ -230,7 +247,7 @@ export class AppService {
     const reply = await this.receive(
       'get',
       { method: 'GET', url: request.url },
-      { quietWhenUnreached: true },
+      { quietWhenUnreached: true, signal },
     );
     return failureOf(reply) === 'unreached' ? undefined : asReply(reply);
   }
