@@ -249,6 +249,35 @@ test.describe('without signal', () => {
   });
 });
 
+test.describe('a reply that comes after its screen has gone', () => {
+  test.afterEach(({ demoServer }) => faults(demoServer, 'off'));
+
+  test('does nothing and logs nothing', async ({ page, logInAs, demoServer }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || /NG0\d+/.test(message.text())) logged.push(message.text());
+    });
+    await logInAs('member01');
+    await faults(demoServer, 'slow', 1500);
+    for (const [tile, tag, request] of [
+      ['活動報名', 'app-calendar', 'calendarGetList'],
+      ['最新消息', 'app-news', 'getType=GetList'],
+    ] as const) {
+      const reply = page.waitForResponse((response) => response.url().includes(request));
+      await home(page).getByRole('button', { name: tile }).click();
+      await shown(page, tag).getByRole('button', { name: '返回' }).click();
+      await expect(page.locator(tag)).toHaveCount(0);
+      await reply;
+      await atRest(page);
+    }
+    // The replies have been handled by now: a good reply's screen work comes in the frames after.
+    await faults(demoServer, 'off');
+    await home(page).getByRole('button', { name: '活動報名' }).click();
+    await expect(shown(page, 'app-calendar').locator('app-event-card').first()).toBeVisible();
+    expect(logged).toEqual([]);
+  });
+});
+
 test.describe('a staff logout', () => {
   test.afterEach(({ demoServer }) => faults(demoServer, 'off'));
 
