@@ -1,6 +1,6 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { yieldToPage } from './in-steps';
-import { listOf, type CachedReply, type KeptPart, type ListField } from './last-known-reply';
+import { listOf, type CachedReply, type KeptPart } from './last-known-reply';
 import { isRecord } from './reply';
 
 /** What the cache keeps its entries in: IndexedDB on the phone and in a browser. */
