@@ -137,16 +137,17 @@ export class AppService {
     const sentAt = Date.now();
     const key =
       request.method === 'GET' ? request.url : `${request.url} ${JSON.stringify(request.fields)}`;
-    const known = this.cache.known(key, account);
-    let answered = false;
+    let answer: 'none' | 'good' | 'failed' = 'none';
+    // A good reply that comes first makes the read of the kept one needless: it stops there.
+    const known = this.cache.known(key, account, () => answer !== 'good');
     if (early) {
       void known.then((kept) => {
-        if (kept && !answered) early({ ...kept, source: 'lastKnown' });
+        if (kept && answer === 'none') early({ ...kept, source: 'lastKnown' });
       });
     }
     const reply = await this.send(request);
-    answered = true;
     const failure = failureOf(reply) ?? (good(reply) ? undefined : 'refused');
+    answer = failure === undefined ? 'good' : 'failed';
     if (failure === undefined) {
       this.cache.keep(key, account, reply, part, sentAt);
       return { value: reply, source: 'fresh' };

@@ -21,10 +21,14 @@ export class ContentCache extends ContentStore {
     inject(DestroyRef).onDestroy(stop);
   }
 
-  /** The account's last-known reply; a store that cannot be read has none. */
-  known(request: string, account: number): Promise<CachedReply | undefined> {
+  /** The account's last-known reply while it is `wanted`; a store that cannot be read has none. */
+  known(
+    request: string,
+    account: number,
+    wanted?: () => boolean,
+  ): Promise<CachedReply | undefined> {
     if (account <= 0) return Promise.resolve(undefined);
-    return this.recall(request, account).catch(() => undefined);
+    return this.recall(request, account, wanted).catch(() => undefined);
   }
 
   /**

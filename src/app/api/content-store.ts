@@ -135,8 +135,15 @@ export class ContentStore {
     });
   }
 
-  /** The account's last-known reply for this key, rebuilt as the server sent it. */
-  async recall(request: string, account: number): Promise<CachedReply | undefined> {
+  /**
+   * The account's last-known reply for this key, rebuilt as the server sent it; given up
+   * between chunks once it is no longer `wanted` (a good reply came first).
+   */
+  async recall(
+    request: string,
+    account: number,
+    wanted: () => boolean = () => true,
+  ): Promise<CachedReply | undefined> {
     await this.changes;
     const key = entryKey(account, request);
     const row = (await this.rows()).find((r) => r.key === key && r.account === account);
@@ -145,6 +152,7 @@ export class ContentStore {
     if (!isStoredEntry(entry)) return undefined;
     const list: unknown[] = [];
     for (let i = 0; i < entry.chunks; i++) {
+      if (!wanted()) return undefined;
       const chunk = await this.storage.get(chunkKey(key, i));
       if (typeof chunk !== 'string') return undefined;
       const records: unknown = JSON.parse(chunk);
