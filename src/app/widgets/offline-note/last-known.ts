@@ -72,17 +72,19 @@ export class LastKnown {
   /**
    * Loads one content under its name: `show` gets the last-known content as soon as it is read,
    * while the request is on its way, and then the reply (or, when it failed, the last-known
-   * content again, or the empty fallback). Resolves once the reply is shown; never, when the
-   * screen has gone before.
+   * content unless it is already shown, or the empty fallback). Resolves once the reply is
+   * shown; never, when the screen has gone before.
    */
   async load<T>(
     name: string,
     request: (early: AnyEarly) => Promise<Loaded<T>>,
     show: (value: NoInfer<T>) => void | Promise<void>,
   ): Promise<void> {
+    let shownAt: number | undefined;
     const early: AnyEarly = (kept) => {
       if (!this.life.alive()) return;
       this.noteLoaded(name, kept);
+      shownAt = kept.fetchedAt;
       // The request hands its early content in the type of its reply.
       void show(kept.value as unknown as T);
     };
@@ -90,6 +92,8 @@ export class LastKnown {
     const loaded = await this.life.guard(request(early));
     this.pending.update((names) => new Set([...names].filter((n) => n !== name)));
     this.noteLoaded(name, loaded);
+    // The same last-known content shown again after a failure is not built a second time.
+    if (loaded.source === 'lastKnown' && loaded.fetchedAt === shownAt) return;
     await show(loaded.value);
   }
 

@@ -82,6 +82,16 @@ describe('LastKnown', () => {
     expect(lastKnown.failure()).toBeUndefined();
   });
 
+  it('does not build the same last-known content twice when the request then fails', async () => {
+    const { lastKnown, shown, load } = screen();
+    const items = load('items');
+    items.early({ value: ['old'], source: 'lastKnown', fetchedAt: 1000 });
+    items.end({ value: ['old'], source: 'lastKnown', fetchedAt: 1000, failure: 'unreached' });
+    await items.done;
+    expect(shown['items']).toEqual([['old']]);
+    expect(lastKnown.state()).toBe('unreached');
+  });
+
   it('tells the oldest content still last-known, the worst news winning the word', async () => {
     const { lastKnown, load } = screen();
     const items = load('items');
