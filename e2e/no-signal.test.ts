@@ -100,6 +100,8 @@ test.describe('without signal', () => {
     const qr = detail.getByRole('img', { name: '報到QRCode' });
     const openDetail = async () => {
       await home(page).getByRole('button', { name: '活動報名' }).click();
+      // The member's own registrations, as a member at the door would look for theirs.
+      await shown(page, 'app-calendar').getByRole('tab', { name: '我的報名' }).click();
       await (await scrollToEventCard(page, event.title)).click();
       await expect(page).toHaveURL(/\/calendar\/calendarDetails$/);
     };
