@@ -189,6 +189,18 @@ describe('CalendarDetailsPage', () => {
   });
 
   const UNKNOWN = '無法取得報名狀態，請連線後再試';
+
+  /** Opens the screen anew once both replies are kept whole (their entry records are written last). */
+  async function reopen(cache: CacheStorage) {
+    await vi.waitFor(async () => {
+      const index = (await cache.get('index')) as { key: string }[] | undefined;
+      expect(index).toHaveLength(2);
+      for (const row of index ?? []) expect(await cache.get(`entry:${row.key}`)).toBeDefined();
+    });
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    await open({ cache });
+  }
   const line = () => el().querySelector('kx-offline-note [role="status"]')?.textContent?.trim();
 
   it.each([
@@ -222,12 +234,7 @@ describe('CalendarDetailsPage', () => {
       await answer(FORMS, registered('已報到'));
       const code = qr()?.getAttribute('src');
       expect(code).toBeTruthy();
-      // The replies are kept once the screen has had them.
-      await vi.waitFor(async () => expect(await cache.get('index')).toHaveLength(2));
-      fixture.destroy();
-      TestBed.resetTestingModule();
-
-      await open({ cache });
+      await reopen(cache);
       // Nothing answered yet: the kept state is shown while the requests are on their way.
       await vi.waitFor(async () => {
         await settle();
@@ -249,10 +256,7 @@ describe('CalendarDetailsPage', () => {
     const cache = memoryStorage();
     await open({ cache });
     await answer(FORMS, registered());
-    await vi.waitFor(async () => expect(await cache.get('index')).toHaveLength(2));
-    fixture.destroy();
-    TestBed.resetTestingModule();
-    await open({ cache });
+    await reopen(cache);
     await vi.waitFor(async () => {
       await settle();
       expect(buttons()).toEqual(['報名表修改']);
