@@ -53,11 +53,13 @@ test.describe('on a connection that hangs', () => {
     await news(page).getByRole('button', { name: '返回' }).click();
     await expect(news(page)).toHaveCount(0);
 
-    // Never opened before: no last-known list, but no spinner left turning either.
+    // Never opened before: no last-known list, but no spinner left turning either, and the list
+    // says why it is empty.
     await home(page).getByRole('button', { name: '我的推播', exact: true }).click();
     await expect(inbox(page).getByLabel('載入中')).toBeVisible();
     await expect(inbox(page).getByLabel('載入中')).toHaveCount(0, { timeout: TIME_OUT_MS + 1000 });
-    await expect(inbox(page).getByRole('status')).toHaveCount(0);
+    await expect(inbox(page).getByRole('status')).toHaveText('無法連線，請稍後再試');
+    await expect(inbox(page).getByRole('button', { name: '重試' })).toBeVisible();
 
     // The next good reply replaces both the list and the line.
     await faults(demoServer, 'off');

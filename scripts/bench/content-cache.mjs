@@ -145,7 +145,7 @@ async function homeSettled(page) {
   await page.waitForTimeout(3000);
 }
 
-/** Whether the cache holds the news group yet (it writes after the screen has had the reply). */
+/** Whether the cache holds the whole news group yet (it writes after the screen has had the reply). */
 function groupCached(page) {
   return page.evaluate(
     () =>
@@ -155,9 +155,15 @@ function groupCached(page) {
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('replies')) return done(false);
-          const get = db.transaction('replies').objectStore('replies').get('index');
+          // The entry record is written last: the index names an entry before its chunks are in.
+          const get = db.transaction('replies').objectStore('replies').getAllKeys();
           get.onsuccess = () =>
-            done((get.result ?? []).some((row) => row.key.includes('getType=GetList')));
+            done(
+              (get.result ?? []).some(
+                (key) =>
+                  String(key).startsWith('entry:') && String(key).includes('getType=GetList'),
+              ),
+            );
           get.onerror = () => done(false);
         };
       }),

@@ -261,10 +261,10 @@ describe('AppService request layer', () => {
   it('gives a list operation only the records of a list, and nothing for an object', async () => {
     const list = api.sponsorGetList();
     http.expectOne(() => true).flush('[{"recordID":1},null,"x",{"recordID":"2"}]');
-    expect(await list).toEqual([{ recordID: 1 }, { recordID: '2' }]);
+    expect((await list).value).toEqual([{ recordID: 1 }, { recordID: '2' }]);
     const notList = api.sponsorGetList();
     http.expectOne(() => true).flush('{"status":"error"}');
-    expect(await notList).toEqual([]);
+    expect((await notList).value).toEqual([]);
   });
 
   describe('setRead', () => {

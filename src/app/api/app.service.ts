@@ -14,8 +14,9 @@ import type {
   ZoneOrCats,
 } from './models';
 import { ContentCache } from './content-cache';
-import { listOf, markFetchedAt, type CachedReply, type ListField } from './last-known-reply';
+import { listOf, type KeptPart, type ListField } from './last-known-reply';
 import { failedReply, failureKindOf, failureOf } from './failure';
+import { mapLoaded, type EarlyContent, type Loaded } from './loaded';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
 import { ReplyPolicy } from './reply-policy';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
@@ -65,26 +66,39 @@ export class AppService {
     return this.receive('post', { method: 'POST', url, body });
   }
 
-  /** With `quietWhenUnreached`, a server that cannot be reached shows no connection alert. */
+  /**
+   * With `quietWhenUnreached`, a server that cannot be reached shows no connection alert; an
+   * aborted `signal` ends the request at once, as one that did not reach the server.
+   */
   private async receive(
     operation: string,
     request: Omit<TransportRequest, 'signal'>,
-    { quietWhenUnreached = false } = {},
+    {
+      quietWhenUnreached = false,
+      signal,
+    }: { quietWhenUnreached?: boolean; signal?: AbortSignal } = {},
   ): Promise<unknown> {
     const sentAt = Date.now();
     // A reply that has not arrived whole by then ends as a failed request, and the request is
     // aborted.
     const deadline = new AbortController();
     const timer = setTimeout(() => deadline.abort(), SETTINGS.requestTimeoutMs);
+    // Older web views lack AbortSignal.any: the caller's signal ends the request through the
+    // deadline's own.
+    const end = () => deadline.abort();
+    if (signal?.aborted) end();
+    signal?.addEventListener('abort', end, { once: true });
     let reply: unknown;
     try {
       const text = await this.transport.send({ ...request, signal: deadline.signal });
       clearTimeout(timer);
+      signal?.removeEventListener('abort', end);
       // A big list (thousands of clinics) is read in steps, so the screen keeps painting
       // meanwhile.
       reply = await parseJsonInSteps(text);
     } catch (error) {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', end);
       const kind = failureKindOf(error);
       if (quietWhenUnreached && kind === 'unreached') return failedReply(kind);
       return this.policy.handleError<unknown>(operation, failedReply(kind))(error);
@@ -109,29 +123,88 @@ export class AppService {
   }
 
   /**
-   * A content list: a good reply is kept for the account; a failed one, or one without its list,
-   * gives the account's last-known reply instead, marked with when it was fetched.
+   * Content the account keeps: its last-known reply goes to `early` at once (unless the reply
+   * comes first), a good reply is kept and handed on as fresh, and a failed one, or one that
+   * `good` refuses, hands on the last-known reply instead, or nothing, with why.
    */
-  private async lastKnown(request: ApiRequest, field?: ListField): Promise<CachedReply> {
+  private async lastKnown(
+    request: ApiRequest,
+    part: KeptPart,
+    good: (reply: unknown) => boolean,
+    early: EarlyContent<unknown> | undefined,
+  ): Promise<Loaded<unknown>> {
     const account = AppGlobals.uid;
     const sentAt = Date.now();
-    const reply = await this.send(request);
-    const good = failureOf(reply) === undefined && listOf(reply, field) !== undefined;
     const key =
       request.method === 'GET' ? request.url : `${request.url} ${JSON.stringify(request.fields)}`;
-    return this.cache.through(key, account, reply, good, field, sentAt);
+    let answer: 'none' | 'good' | 'failed' = 'none';
+    // A good reply that comes first makes the read of the kept one needless: it stops there.
+    const known = this.cache.known(key, account, () => answer !== 'good');
+    if (early) {
+      void known.then((kept) => {
+        if (kept && answer === 'none') early({ ...kept, source: 'lastKnown' });
+      });
+    }
+    const reply = await this.send(request);
+    const failure = failureOf(reply) ?? (good(reply) ? undefined : 'refused');
+    answer = failure === undefined ? 'good' : 'failed';
+    if (failure === undefined) {
+      this.cache.keep(key, account, reply, part, sentAt);
+      return { value: reply, source: 'fresh' };
+    }
+    const kept = await known;
+    return kept
+      ? { ...kept, source: 'lastKnown', failure }
+      : { value: reply, source: 'failed', failure };
   }
 
-  private async lastKnownList(request: ApiRequest): Promise<Reply[]> {
-    const { value, fetchedAt } = await this.lastKnown(request);
-    const records = asRecords(value);
-    return fetchedAt === undefined ? records : markFetchedAt(records, fetchedAt);
+  private async lastKnownList(
+    request: ApiRequest,
+    early?: EarlyContent<Reply[]>,
+  ): Promise<Loaded<Reply[]>> {
+    const hasList = (reply: unknown) => listOf(reply, undefined) !== undefined;
+    const records = (loaded: Loaded<unknown>) => mapLoaded(loaded, asRecords);
+    const loaded = await this.lastKnown(
+      request,
+      undefined,
+      hasList,
+      early && ((kept) => early(records(kept))),
+    );
+    return records(loaded);
   }
 
-  private async lastKnownObject(request: ApiRequest, field: ListField): Promise<Reply> {
-    const { value, fetchedAt } = await this.lastKnown(request, field);
-    const reply = asReply(value);
-    return fetchedAt === undefined ? reply : markFetchedAt(reply, fetchedAt);
+  private async lastKnownObject(
+    request: ApiRequest,
+    field: ListField,
+    early?: EarlyContent<Reply>,
+  ): Promise<Loaded<Reply>> {
+    const hasList = (reply: unknown) => listOf(reply, field) !== undefined;
+    return this.keptObject(request, field, hasList, early);
+  }
+
+  /** An object reply kept whole, good when its status is "ok". */
+  private async lastKnownStatus(
+    request: ApiRequest,
+    early?: EarlyContent<Reply>,
+  ): Promise<Loaded<Reply>> {
+    const ok = (reply: unknown) => isRecord(reply) && reply['status'] === 'ok';
+    return this.keptObject(request, 'whole', ok, early);
+  }
+
+  private async keptObject(
+    request: ApiRequest,
+    part: KeptPart,
+    good: (reply: unknown) => boolean,
+    early: EarlyContent<Reply> | undefined,
+  ): Promise<Loaded<Reply>> {
+    const object = (loaded: Loaded<unknown>) => mapLoaded(loaded, asReply);
+    const loaded = await this.lastKnown(
+      request,
+      part,
+      good,
+      early && ((kept) => early(object(kept))),
+    );
+    return object(loaded);
   }
 
   // --- accounts and identity ---
@@ -161,9 +234,13 @@ export class AppService {
   /**
    * A check-in of the desk, scanned or typed, through the server's two check-in functions
    * (doCheckin, doCheckin2): undefined when the server could not be reached, and then without the
-   * connection alert, since the desk keeps the code and says so itself. A typed code is signed when it is sent, as the server checks.
+   * connection alert, since the desk keeps the code and says so itself; `signal` ends it (the
+   * staff logout). A typed code is signed when it is sent, as the server checks.
    */
-  async deskCheckin(checkin: ScannedCheckin | TypedCheckin): Promise<Reply | undefined> {
+  async deskCheckin(
+    checkin: ScannedCheckin | TypedCheckin,
+    signal?: AbortSignal,
+  ): Promise<Reply | undefined> {
     const request =
       'formIdCode' in checkin
         ? this.requests.doCheckin2(checkin)
@@ -171,7 +248,7 @@ export class AppService {
     const reply = await this.receive(
       'get',
       { method: 'GET', url: request.url },
-      { quietWhenUnreached: true },
+      { quietWhenUnreached: true, signal },
     );
     return failureOf(reply) === 'unreached' ? undefined : asReply(reply);
   }
@@ -190,8 +267,8 @@ export class AppService {
     return this.object(this.requests.pushTest());
   }
 
-  pushesGetList(): Promise<Reply> {
-    return this.lastKnownObject(this.requests.pushesGetList(), 'records');
+  pushesGetList(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
+    return this.lastKnownObject(this.requests.pushesGetList(), 'records', early);
   }
 
   pushesDeleteAll(): Promise<Reply> {
@@ -238,56 +315,58 @@ export class AppService {
 
   // --- content ---
 
-  newsGetList(path: string): Promise<Reply[]> {
-    return this.lastKnownList(this.requests.newsGetList(path));
+  newsGetList(path: string, early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
+    return this.lastKnownList(this.requests.newsGetList(path), early);
   }
 
-  newsGetCats(path: string): Promise<Reply[]> {
-    return this.lastKnownList(this.requests.newsGetCats(path));
+  newsGetCats(path: string, early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
+    return this.lastKnownList(this.requests.newsGetCats(path), early);
   }
 
-  calendarGetList(): Promise<Reply> {
-    return this.lastKnownObject(this.requests.calendarGetList(), 'items');
+  calendarGetList(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
+    return this.lastKnownObject(this.requests.calendarGetList(), 'items', early);
   }
 
-  calendarGetGroups(): Promise<Reply> {
-    return this.lastKnownObject(this.requests.calendarGetGroups(), 'items');
+  calendarGetGroups(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
+    return this.lastKnownObject(this.requests.calendarGetGroups(), 'items', early);
   }
 
-  calendarGetForms(form: { cid: Id }): Promise<Reply> {
-    return this.object(this.requests.calendarGetForms(form));
+  /** Kept per account, so the registration and its check-in code outlast a lost connection. */
+  calendarGetForms(form: { cid: Id }, early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
+    return this.lastKnownStatus(this.requests.calendarGetForms(form), early);
   }
 
-  calendarGetMyForm(form: { cid: Id }): Promise<Reply> {
-    return this.object(this.requests.calendarGetMyForm(form));
+  /** Kept per account, so the registration and its check-in code outlast a lost connection. */
+  calendarGetMyForm(form: { cid: Id }, early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
+    return this.lastKnownStatus(this.requests.calendarGetMyForm(form), early);
   }
 
-  activityGetList(): Promise<Reply[]> {
-    return this.lastKnownList(this.requests.activityGetList());
+  activityGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
+    return this.lastKnownList(this.requests.activityGetList(), early);
   }
 
-  sponsorGetCats(): Promise<Reply[]> {
-    return this.lastKnownList(this.requests.sponsorGetCats());
+  sponsorGetCats(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
+    return this.lastKnownList(this.requests.sponsorGetCats(), early);
   }
 
-  sponsorGetList(): Promise<Reply[]> {
-    return this.lastKnownList(this.requests.sponsorGetList());
+  sponsorGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
+    return this.lastKnownList(this.requests.sponsorGetList(), early);
   }
 
-  clinicsGetCats(getType: ZoneOrCats): Promise<Reply[]> {
-    return this.lastKnownList(this.requests.clinicsGetCats(getType));
+  clinicsGetCats(getType: ZoneOrCats, early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
+    return this.lastKnownList(this.requests.clinicsGetCats(getType), early);
   }
 
-  clinicsGetList(): Promise<Reply[]> {
-    return this.lastKnownList(this.requests.clinicsGetList());
+  clinicsGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
+    return this.lastKnownList(this.requests.clinicsGetList(), early);
   }
 
-  storesGetCats(getType: 'GetCats'): Promise<Reply[]> {
-    return this.lastKnownList(this.requests.storesGetCats(getType));
+  storesGetCats(getType: 'GetCats', early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
+    return this.lastKnownList(this.requests.storesGetCats(getType), early);
   }
 
-  storesGetList(): Promise<Reply[]> {
-    return this.lastKnownList(this.requests.storesGetList());
+  storesGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
+    return this.lastKnownList(this.requests.storesGetList(), early);
   }
 
   getAdminEmail(): Promise<Reply> {

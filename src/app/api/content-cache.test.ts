@@ -12,7 +12,6 @@ import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
 import { CACHE_STORAGE, ContentCache } from './content-cache';
 import { CACHE_MAX_BYTES, memoryStorage, type CacheStorage } from './content-store';
-import { fetchedAtOf } from './last-known-reply';
 
 /** A list whose JSON text is about `bytes` long. */
 function listOfSize(bytes: number, tag: string): { recordID: number; title: string }[] {
@@ -104,6 +103,45 @@ describe('ContentCache', () => {
     expect(await cache.recall('news', 1001)).toBeUndefined();
   });
 
+  it('leaves nothing that the index does not name when a write is cut short', async () => {
+    const records = new Map<string, unknown>();
+    let cutAt: string | undefined;
+    storage = {
+      get: async (key) => records.get(key),
+      set: async (key, value) => {
+        if (key === cutAt) throw new Error('the app closed');
+        records.set(key, value);
+      },
+      del: async (key) => void records.delete(key),
+    };
+    const named = (index: unknown) =>
+      (index as { key: string; chunks: number }[]).flatMap((row) => [
+        `entry:${row.key}`,
+        ...Array.from({ length: row.chunks }, (_, i) => `chunk:${row.key}#${i}`),
+      ]);
+    const strays = () => {
+      const keys = named(records.get('index'));
+      return [...records.keys()].filter((key) => key !== 'index' && !keys.includes(key));
+    };
+    const cache = freshCache();
+    const list = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ i, tag }));
+    await cache.remember('news', 1001, list(1200, 'old'), undefined);
+    // A longer list cut off after its first chunk, then a shorter one cut off at once.
+    for (const [length, cut] of [
+      [1600, 'chunk:1001|news#1'],
+      [300, 'chunk:1001|news#0'],
+    ] as const) {
+      cutAt = cut;
+      await cache.remember('news', 1001, list(length, 'new'), undefined);
+      expect(strays()).toEqual([]);
+      // Never a mix of the two lists.
+      expect(await freshCache().recall('news', 1001)).toBeUndefined();
+    }
+    cutAt = undefined;
+    await freshCache().dropAccount(1001);
+    expect([...records.keys()]).toEqual(['index']);
+  });
+
   it('survives a damaged store: nothing is recalled, nothing breaks', async () => {
     await storage.set('index', 'not a list');
     await storage.set('entry:1001|news', { chunks: 7 });
@@ -149,26 +187,67 @@ describe('AppService with the content cache', () => {
     vi.waitFor(async () => expect(await storage.get('index')).toHaveLength(entries));
 
   it.each([
-    ['no connection', (r: SentRequest) => r.fail()],
-    ['an error status', (r: SentRequest) => r.flush('oops', { status: 502 })],
-    ['a reply that is not a list', (r: SentRequest) => r.flush('{"status":"error"}')],
+    ['no connection', (r: SentRequest) => r.fail(), 'unreached'],
+    ['an error status', (r: SentRequest) => r.flush('oops', { status: 502 }), 'refused'],
+    ['a reply that is not a list', (r: SentRequest) => r.flush('{"status":"error"}'), 'refused'],
   ])(
-    'hands over the last good list after %s, marked with when it was fetched',
-    async (_name, fail) => {
+    'hands over the last good list after %s, marked with when it was fetched and why',
+    async (_name, fail, failure) => {
       captureRequestFailures();
       const before = Date.now();
       const fresh = await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
-      expect(fetchedAtOf(fresh)).toBeUndefined();
+      expect(fresh).toEqual({ value: NEWS, source: 'fresh' });
       await written();
       const fallback = await newsAnswered(fail);
-      expect(fallback).toEqual(NEWS);
-      expect(fetchedAtOf(fallback)).toBeGreaterThanOrEqual(before);
+      expect(fallback).toMatchObject({ value: NEWS, source: 'lastKnown', failure });
+      expect(fallback.fetchedAt).toBeGreaterThanOrEqual(before);
       // The next good reply replaces it, and is fresh again.
       const next = await newsAnswered((r) => r.flush('[]'));
-      expect(next).toEqual([]);
-      expect(fetchedAtOf(next)).toBeUndefined();
+      expect(next).toEqual({ value: [], source: 'fresh' });
     },
   );
+
+  it('hands the last-known list over at once while the request is on its way, never after the reply', async () => {
+    await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
+    await written();
+    const early: unknown[] = [];
+    const reply = api.newsGetList('1-2-3', (kept) => early.push(kept));
+    const request = http.expectOne((r) => r.url.includes('getType=GetList'));
+    await vi.waitFor(() => expect(early).toHaveLength(1));
+    expect(early[0]).toMatchObject({ value: NEWS, source: 'lastKnown' });
+    expect(early[0]).not.toHaveProperty('failure');
+    request.flush('[{"recordID":2}]');
+    expect(await reply).toEqual({ value: [{ recordID: 2 }], source: 'fresh' });
+
+    // A reply that comes before the store has been read leaves nothing early to show.
+    const late: unknown[] = [];
+    const quick = api.newsGetList('1-2-3', (kept) => late.push(kept));
+    http.expectOne((r) => r.url.includes('getType=GetList')).flush('[]');
+    await quick;
+    await vi.waitFor(async () => expect(await storage.get('index')).toHaveLength(1));
+    expect(late).toEqual([]);
+  });
+
+  it('keeps the event detail’s replies whole, when their status is ok', async () => {
+    captureRequestFailures();
+    const mine = { status: 'ok', myForm: { fid: 13, sid: 345, checkin: '已報到', showCode: 'T' } };
+    const first = api.calendarGetMyForm({ cid: 21 });
+    http.expectOne((r) => r.url.includes('calendarGetMyForm')).flush(JSON.stringify(mine));
+    expect(await first).toEqual({ value: mine, source: 'fresh' });
+    await written();
+    for (const answer of [
+      (r: SentRequest) => r.fail(),
+      (r: SentRequest) => r.flush('{"status":"error"}'),
+    ]) {
+      const again = api.calendarGetMyForm({ cid: 21 });
+      answer(http.expectOne((r) => r.url.includes('calendarGetMyForm')));
+      expect(await again).toMatchObject({ value: mine, source: 'lastKnown' });
+    }
+    // Another event has nothing kept: its failure is a failure, not "not registered".
+    const other = api.calendarGetMyForm({ cid: 22 });
+    http.expectOne((r) => r.url.includes('calendarGetMyForm')).fail();
+    expect(await other).toEqual({ value: {}, source: 'failed', failure: 'unreached' });
+  });
 
   it('gives another account, the guest, or a first failure nothing of it', async () => {
     captureRequestFailures();
@@ -177,8 +256,7 @@ describe('AppService with the content cache', () => {
     for (const uid of [1002, 1]) {
       AppGlobals.uid = uid;
       const reply = await newsAnswered((r) => r.fail());
-      expect(reply).toEqual([]);
-      expect(fetchedAtOf(reply)).toBeUndefined();
+      expect(reply).toEqual({ value: [], source: 'failed', failure: 'unreached' });
     }
   });
 
@@ -214,7 +292,7 @@ describe('AppService with the content cache', () => {
       .expectOne((r) => r.url.includes('calendarGetList'))
       .flush('{"status":"ok","items":"none"}');
     const reply = await again;
-    expect(reply['items']).toEqual([{ id: 7 }]);
-    expect(fetchedAtOf(reply)).toBeDefined();
+    expect(reply.value['items']).toEqual([{ id: 7 }]);
+    expect(reply.fetchedAt).toBeDefined();
   });
 });

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable, InjectionToken } from '@angular/core';
 import { AppGlobals } from '../session/app-globals';
 import { ContentStore, indexedDbStorage, memoryStorage, type CacheStorage } from './content-store';
-import type { CachedReply, ListField } from './last-known-reply';
+import type { CachedReply, KeptPart } from './last-known-reply';
 
 export const CACHE_STORAGE = new InjectionToken<CacheStorage>('content cache storage', {
   providedIn: 'root',
@@ -9,8 +9,9 @@ export const CACHE_STORAGE = new InjectionToken<CacheStorage>('content cache sto
 });
 
 /**
- * The content cache of the app: a screen whose load fails is handed what it showed last instead
- * of an empty list; an account's entries go when it signs out (by logout or the automatic one).
+ * The content cache of the app: a screen is handed what it showed last while its load is on its
+ * way, and instead of nothing when the load fails; an account's entries go when it signs out (by
+ * logout or the automatic one). Nothing is kept while no one is logged in.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentCache extends ContentStore {
@@ -20,25 +21,22 @@ export class ContentCache extends ContentStore {
     inject(DestroyRef).onDestroy(stop);
   }
 
-  /**
-   * A good reply is kept (after the screen has had it) and handed on; a failed one is replaced
-   * by the account's last-known reply when there is one.
-   */
-  async through(
+  /** The account's last-known reply while it is `wanted`; a store that cannot be read has none. */
+  known(
     request: string,
     account: number,
-    reply: unknown,
-    good: boolean,
-    field: ListField,
-    sentAt: number,
-  ): Promise<CachedReply> {
-    if (account <= 0) return { value: reply };
-    if (good) {
-      // Stamped with the sending, so a reply that arrives after its account signed out is not kept.
-      this.remember(request, account, reply, field, sentAt).catch(() => undefined);
-      return { value: reply };
-    }
-    const known = await this.recall(request, account).catch(() => undefined);
-    return known ?? { value: reply };
+    wanted?: () => boolean,
+  ): Promise<CachedReply | undefined> {
+    if (account <= 0) return Promise.resolve(undefined);
+    return this.recall(request, account, wanted).catch(() => undefined);
+  }
+
+  /**
+   * Kept after the screen has had it; stamped with the sending, so a reply that arrives after its
+   * account signed out is not kept.
+   */
+  keep(request: string, account: number, reply: unknown, part: KeptPart, sentAt: number): void {
+    if (account <= 0) return;
+    this.remember(request, account, reply, part, sentAt).catch(() => undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { yieldToPage } from './in-steps';
-import { listOf, type CachedReply, type ListField } from './last-known-reply';
+import { listOf, type CachedReply, type KeptPart } from './last-known-reply';
 import { isRecord } from './reply';
 
 /** What the cache keeps its entries in: IndexedDB on the phone and in a browser. */
@@ -29,8 +29,8 @@ interface IndexRow {
 
 interface StoredEntry {
   readonly at: number;
-  readonly field: ListField | null;
-  /** The reply's other fields (an object reply's status, ...), as JSON text. */
+  readonly field: KeptPart | null;
+  /** The reply's other fields (an object reply's status, ...), or all of a whole one, as JSON text. */
   readonly rest: string;
   readonly chunks: number;
 }
@@ -79,55 +79,71 @@ export class ContentStore {
   }
 
   /**
-   * Keeps a good reply's list, fetched at `at` (when its request went out); what cannot be
-   * stored is simply not kept.
+   * Keeps a good reply's list (or, for `'whole'`, the whole object reply), fetched at `at` (when
+   * its request went out); what cannot be stored is simply not kept.
    */
   async remember(
     request: string,
     account: number,
     reply: unknown,
-    field: ListField,
+    field: KeptPart,
     at = Date.now(),
   ): Promise<void> {
-    const list = listOf(reply, field);
+    const list = field === 'whole' ? (isRecord(reply) ? [] : undefined) : listOf(reply, field);
     if (!list) return;
     const key = entryKey(account, request);
     const chunks: string[] = [];
     let bytes = 0;
-    for (let start = 0; start < list.length || start === 0; start += CHUNK_RECORDS) {
+    for (let start = 0; field !== 'whole' && (start < list.length || start === 0);) {
       await yieldToPage();
       const chunk = JSON.stringify(list.slice(start, start + CHUNK_RECORDS));
       chunks.push(chunk);
       bytes += encoder.encode(chunk).length;
+      start += CHUNK_RECORDS;
     }
-    const rest = field && isRecord(reply) ? JSON.stringify(withoutFields(reply, field)) : '{}';
-    bytes += rest.length;
+    const rest = isRecord(reply) ? JSON.stringify(withoutFields(reply, field)) : '{}';
+    bytes += encoder.encode(rest).length;
     if (bytes > CACHE_MAX_BYTES) return;
     const entry: StoredEntry = { at, field: field ?? null, rest, chunks: chunks.length };
     await this.change(async (rows) => {
       if ((this.signedOut.get(account) ?? -Infinity) >= at) return rows;
       const earlier = rows.find((row) => row.key === key);
       const kept = rows.filter((row) => row !== earlier);
-      kept.push({ key, account, bytes, at, chunks: chunks.length });
+      const row: IndexRow = { key, account, bytes, at, chunks: chunks.length };
+      kept.push(row);
       kept.sort((a, b) => a.at - b.at);
-      let total = kept.reduce((sum, row) => sum + row.bytes, 0);
+      let total = kept.reduce((sum, r) => sum + r.bytes, 0);
       const dropped: IndexRow[] = [];
       while (total > CACHE_MAX_BYTES && kept[0] && kept[0].key !== key) {
         const oldest = kept.shift() as IndexRow;
         dropped.push(oldest);
         total -= oldest.bytes;
       }
+      // Records go before the index stops naming them, and the index names records before they
+      // are written: a write cut short (the app closed, the storage full) leaves nothing that a
+      // logout or the bound cannot find.
+      for (const gone of dropped) await this.deleteEntry(gone);
+      const naming = { ...row, chunks: Math.max(chunks.length, earlier?.chunks ?? 0) };
+      await this.writeIndex(kept.map((r) => (r === row ? naming : r)));
+      // Without its entry record a half-written list is never read as a mix of two replies.
+      await this.storage.del(ENTRY_PREFIX + key);
       // One record per chunk: each is copied into the store in a task of its own.
       for (const [i, chunk] of chunks.entries()) await this.storage.set(chunkKey(key, i), chunk);
       await this.storage.set(ENTRY_PREFIX + key, entry);
       if (earlier) await this.deleteChunks(key, chunks.length, earlier.chunks);
-      for (const row of dropped) await this.deleteEntry(row);
       return kept;
     });
   }
 
-  /** The account's last-known reply for this key, rebuilt as the server sent it. */
-  async recall(request: string, account: number): Promise<CachedReply | undefined> {
+  /**
+   * The account's last-known reply for this key, rebuilt as the server sent it; given up
+   * between chunks once it is no longer `wanted` (a good reply came first).
+   */
+  async recall(
+    request: string,
+    account: number,
+    wanted: () => boolean = () => true,
+  ): Promise<CachedReply | undefined> {
     await this.changes;
     const key = entryKey(account, request);
     const row = (await this.rows()).find((r) => r.key === key && r.account === account);
@@ -136,12 +152,18 @@ export class ContentStore {
     if (!isStoredEntry(entry)) return undefined;
     const list: unknown[] = [];
     for (let i = 0; i < entry.chunks; i++) {
+      if (!wanted()) return undefined;
       const chunk = await this.storage.get(chunkKey(key, i));
       if (typeof chunk !== 'string') return undefined;
       const records: unknown = JSON.parse(chunk);
       if (Array.isArray(records)) for (const record of records) list.push(record);
     }
-    const value = entry.field ? { ...parseObject(entry.rest), [entry.field]: list } : list;
+    const value =
+      entry.field === 'whole'
+        ? parseObject(entry.rest)
+        : entry.field
+          ? { ...parseObject(entry.rest), [entry.field]: list }
+          : list;
     return { value, fetchedAt: entry.at };
   }
 
@@ -172,13 +194,15 @@ export class ContentStore {
     return this.index;
   }
 
+  /** The index in memory is always the one last stored, so a failed change misses nothing. */
+  private async writeIndex(rows: IndexRow[]): Promise<void> {
+    await this.storage.set(INDEX_KEY, rows);
+    this.index = Promise.resolve(rows);
+  }
+
   private change(step: (rows: IndexRow[]) => Promise<IndexRow[]>): Promise<void> {
-    const next = this.changes.then(async () => {
-      const rows = await step(await this.rows());
-      this.index = Promise.resolve(rows);
-      await this.storage.set(INDEX_KEY, rows);
-    });
-    // A failed write leaves the cache as it was; the next change starts from the index in memory.
+    const next = this.changes.then(async () => this.writeIndex(await step(await this.rows())));
+    // A failed write ends the change; the next one starts from the index last stored.
     this.changes = next.catch(() => undefined);
     return this.changes;
   }
@@ -193,7 +217,7 @@ function chunkKey(key: string, index: number): string {
   return `${CHUNK_PREFIX}${key}#${index}`;
 }
 
-function withoutFields(reply: Record<string, unknown>, field: string): Record<string, unknown> {
+function withoutFields(reply: Record<string, unknown>, field: KeptPart): Record<string, unknown> {
   // The version belongs to the reply of its moment; an old one must not be inspected again.
   return Object.fromEntries(
     Object.entries(reply).filter(([name]) => name !== field && name !== 'version'),

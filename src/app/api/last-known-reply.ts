@@ -4,25 +4,15 @@ import { isRecord } from './reply';
 // with the first content list.
 
 /** Where the list sits in a reply: the reply itself, or one of its fields. */
-export type ListField = 'items' | 'records' | undefined;
+export type ListField = 'items' | 'records' | 'forms' | undefined;
+
+/** What of a good reply is kept: its list, or the whole object reply (`'whole'`). */
+export type KeptPart = ListField | 'whole';
 
 export interface CachedReply {
   readonly value: unknown;
-  /** When the reply was fetched; undefined when it is the server's own reply of now. */
-  readonly fetchedAt?: number;
-}
-
-const fetchedTimes = new WeakMap<object, number>();
-
-/** Marks a value handed to a screen as last-known content fetched at `at`. */
-export function markFetchedAt<T extends object>(value: T, at: number): T {
-  fetchedTimes.set(value, at);
-  return value;
-}
-
-/** When the last-known content a screen was handed was fetched; undefined for a fresh reply. */
-export function fetchedAtOf(value: unknown): number | undefined {
-  return typeof value === 'object' && value !== null ? fetchedTimes.get(value) : undefined;
+  /** When the reply was fetched. */
+  readonly fetchedAt: number;
 }
 
 /** The list a good reply holds, or undefined when the reply is no good for the screen. */

@@ -131,12 +131,12 @@ describe('AppService over the transport', () => {
   ])('ends a request %s at the time-out, aborted, as a failed one', async (_name, respond) => {
     const sent = hangingFetch(respond);
     let result: unknown;
-    void api.clinicsGetList().then((value) => (result = value));
+    void api.clinicsGetList().then((loaded) => (result = loaded));
     await vi.advanceTimersByTimeAsync(SETTINGS.requestTimeoutMs - 1);
     expect(result).toBeUndefined();
     expect(sent.signal()?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toEqual([]);
+    expect(result).toEqual({ value: [], source: 'failed', failure: 'unreached' });
     expect(sent.signal()?.aborted).toBe(true);
   });
 
@@ -170,6 +170,6 @@ describe('AppService over the transport', () => {
     fetchStub.mockResolvedValue(new Response(streamOf(chunks)));
     const list = api.clinicsGetList();
     await vi.runAllTimersAsync();
-    expect(await list).toEqual(records);
+    expect((await list).value).toEqual(records);
   });
 });

@@ -6,6 +6,7 @@ import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
+import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -15,7 +16,7 @@ import { applyReadMarks } from './album-read-marks';
 /** The albums of past activities in the server's order, with a mark on those not yet opened. */
 @Component({
   selector: 'app-activity',
-  imports: [IonContent, PageHeader, OfflineNote, PageBanner],
+  imports: [IonContent, PageHeader, OfflineNote, LoadFailed, PageBanner],
   templateUrl: './activity.page.html',
   styleUrl: './activity.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,7 +26,7 @@ export class ActivityPage implements OnInit, ViewWillEnter {
   private readonly router = inject(Router);
 
   readonly items = signal<readonly ActivityRecord[]>([]);
-  /** Which lists show last-known content, for the offline line. */
+  /** Which lists show last-known content, for the offline line, or failed with nothing. */
   protected readonly lastKnown = new LastKnown();
 
   /** Once per screen; coming back from an album only applies the marks again. */
@@ -42,11 +43,15 @@ export class ActivityPage implements OnInit, ViewWillEnter {
     void this.router.navigateByUrl(URLS.activityDetails);
   }
 
-  private async loadItems(): Promise<void> {
-    this.items.set(
-      toActivityRecords(this.lastKnown.note('items', await this.api.activityGetList())),
+  async loadItems(): Promise<void> {
+    await this.lastKnown.load(
+      'items',
+      (early) => this.api.activityGetList(early),
+      async (reply) => {
+        this.items.set(toActivityRecords(reply));
+        await this.applyReadMarks();
+      },
     );
-    await this.applyReadMarks();
   }
 
   /** Works on the albums held when the stored marks arrive, whichever came first. */

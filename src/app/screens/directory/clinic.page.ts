@@ -22,6 +22,7 @@ import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -42,7 +43,7 @@ const MAP_STEP = 2;
 /** The member clinics: a map of the nearest ones above, the paged list of the matches below. */
 @Component({
   selector: 'app-clinic',
-  imports: [IonContent, PageHeader, OfflineNote, CategorySelect, SearchBox, PagerBar],
+  imports: [IonContent, PageHeader, OfflineNote, LoadFailed, CategorySelect, SearchBox, PagerBar],
   templateUrl: './clinic.page.html',
   styleUrl: './directory-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,7 +68,7 @@ export class ClinicPage implements OnInit, OnDestroy {
   readonly cats2 = signal<readonly CategoryOption[]>([]);
   /** The matches, filtered again whenever the list, a picker or the search text changes. */
   readonly list = new PagedList(computed(() => this.reloadList()));
-  /** Which lists show last-known content, for the offline line. */
+  /** Which lists show last-known content, for the offline line, or failed with nothing. */
   protected readonly lastKnown = new LastKnown();
   readonly center: LatLng = { lat: 24.992238995777896, lng: 121.31473175826451 };
   readonly zoom = 16;
@@ -77,6 +78,7 @@ export class ClinicPage implements OnInit, OnDestroy {
   private map: MapInstance | undefined;
   private readonly mapHandles: ListenerHandle[] = [];
   private destroyed = false;
+  private itemsRead = 0;
   private readonly blueMarker = SETTINGS.baseUrl + 'kxpelmo/blueMarker.png';
 
   constructor() {
@@ -104,23 +106,37 @@ export class ClinicPage implements OnInit, OnDestroy {
   }
 
   private async loadCats(): Promise<void> {
-    const zones = this.api
-      .clinicsGetCats('GetZone')
-      .then((reply) => this.cats.set(withAllOption(this.lastKnown.note('zones', reply))));
-    const departments = this.api
-      .clinicsGetCats('GetCats')
-      .then((reply) => this.cats2.set(withAllOption(this.lastKnown.note('departments', reply))));
+    const zones = this.lastKnown.load(
+      'zones',
+      (early) => this.api.clinicsGetCats('GetZone', early),
+      (reply) => this.cats.set(withAllOption(reply)),
+    );
+    const departments = this.lastKnown.load(
+      'departments',
+      (early) => this.api.clinicsGetCats('GetCats', early),
+      (reply) => this.cats2.set(withAllOption(reply)),
+    );
     await Promise.all([zones, departments]);
   }
 
-  private async loadItems(): Promise<void> {
-    // Thousands of clinics are read a slice at a time, so the screen keeps painting meanwhile.
-    this.allItems.set(
-      await mapInSteps(
-        this.lastKnown.note('items', await this.api.clinicsGetList()),
-        toDirectoryEntry,
-      ),
+  async loadItems(): Promise<void> {
+    await this.lastKnown.load(
+      'items',
+      (early) => this.api.clinicsGetList(early),
+      async (reply) => {
+        // Thousands of clinics are read a slice at a time, so the screen keeps painting
+        // meanwhile; the last-known list read that way never overtakes the reply.
+        const serial = ++this.itemsRead;
+        const entries = await mapInSteps(reply, toDirectoryEntry);
+        if (serial === this.itemsRead) this.allItems.set(entries);
+      },
     );
+  }
+
+  /** Retried from the failure message: the pickers too, as they failed alike. */
+  reload(): void {
+    void this.loadCats();
+    void this.loadItems();
   }
 
   /** Without a map (its service did not load) the list works alone and no markers are placed. */

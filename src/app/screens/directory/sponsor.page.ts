@@ -13,6 +13,7 @@ import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
+import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -23,7 +24,7 @@ import { filterSponsors, sponsorCategories, trimSearch } from './sponsor-list';
 /** Every sponsor as a logo card, narrowed by category and by a search in the titles. */
 @Component({
   selector: 'app-sponsor',
-  imports: [IonContent, PageHeader, OfflineNote, CategorySelect, SearchBox],
+  imports: [IonContent, PageHeader, OfflineNote, LoadFailed, CategorySelect, SearchBox],
   templateUrl: './sponsor.page.html',
   styleUrl: './sponsor.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,7 +39,7 @@ export class SponsorPage implements OnInit {
   readonly cats = signal<readonly CategoryOption[]>([]);
   /** The cards, filtered again whenever the list, the category or the search text changes. */
   protected readonly items = computed(() => this.reloadList());
-  /** Which lists show last-known content, for the offline line. */
+  /** Which lists show last-known content, for the offline line, or failed with nothing. */
   protected readonly lastKnown = new LastKnown();
 
   /** Once per screen: coming back from a detail shows the list as it was left. */
@@ -65,12 +66,24 @@ export class SponsorPage implements OnInit {
   }
 
   private async loadCats(): Promise<void> {
-    this.cats.set(sponsorCategories(this.lastKnown.note('cats', await this.api.sponsorGetCats())));
+    await this.lastKnown.load(
+      'cats',
+      (early) => this.api.sponsorGetCats(early),
+      (reply) => this.cats.set(sponsorCategories(reply)),
+    );
   }
 
   private async loadItems(): Promise<void> {
-    this.allItems.set(
-      toSponsorEntries(this.lastKnown.note('items', await this.api.sponsorGetList())),
+    await this.lastKnown.load(
+      'items',
+      (early) => this.api.sponsorGetList(early),
+      (reply) => this.allItems.set(toSponsorEntries(reply)),
     );
+  }
+
+  /** Retried from the failure message: the categories too, as they failed alike. */
+  reload(): void {
+    void this.loadCats();
+    void this.loadItems();
   }
 }

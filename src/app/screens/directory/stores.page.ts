@@ -13,6 +13,7 @@ import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -25,7 +26,7 @@ import { PagerBar } from './pager-bar.component';
 /** The partner stores, in the server's order, with their phone, address and member offer. */
 @Component({
   selector: 'app-stores',
-  imports: [IonContent, PageHeader, OfflineNote, CategorySelect, SearchBox, PagerBar],
+  imports: [IonContent, PageHeader, OfflineNote, LoadFailed, CategorySelect, SearchBox, PagerBar],
   templateUrl: './stores.page.html',
   styleUrl: './directory-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,7 +41,7 @@ export class StoresPage implements OnInit {
   readonly cats = signal<readonly CategoryOption[]>([]);
   /** The matches, filtered again whenever the list, the category or the search text changes. */
   protected readonly list = new PagedList(computed(() => this.reloadList()));
-  /** Which lists show last-known content, for the offline line. */
+  /** Which lists show last-known content, for the offline line, or failed with nothing. */
   protected readonly lastKnown = new LastKnown();
 
   ngOnInit(): void {
@@ -49,15 +50,25 @@ export class StoresPage implements OnInit {
   }
 
   private async loadCats(): Promise<void> {
-    this.cats.set(
-      withAllOption(this.lastKnown.note('cats', await this.api.storesGetCats('GetCats'))),
+    await this.lastKnown.load(
+      'cats',
+      (early) => this.api.storesGetCats('GetCats', early),
+      (reply) => this.cats.set(withAllOption(reply)),
     );
   }
 
   private async loadItems(): Promise<void> {
-    this.allItems.set(
-      this.lastKnown.note('items', await this.api.storesGetList()).map(toDirectoryEntry),
+    await this.lastKnown.load(
+      'items',
+      (early) => this.api.storesGetList(early),
+      (reply) => this.allItems.set(reply.map(toDirectoryEntry)),
     );
+  }
+
+  /** Retried from the failure message: the categories too, as they failed alike. */
+  reload(): void {
+    void this.loadCats();
+    void this.loadItems();
   }
 
   onSelectCat(option: CategoryOption): void {

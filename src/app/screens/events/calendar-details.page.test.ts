@@ -4,10 +4,13 @@ import { SETTINGS } from '../../api/settings';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { captureRequestFailures } from '../../../testing/request-failures';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
 import { CalendarDetailsPage } from './calendar-details.page';
 import { checkinCode } from './registration-state';
 import { SITE_BASE } from '../../session/site-address';
+import { CACHE_STORAGE } from '../../api/content-cache';
+import { memoryStorage, type CacheStorage } from '../../api/content-store';
 
 const EVENT = {
   id: 21,
@@ -43,10 +46,20 @@ describe('CalendarDetailsPage', () => {
   let event: Record<string, unknown>;
 
   async function open(
-    options: { uid?: number; event?: object; today?: string; browser?: boolean } = {},
+    options: {
+      uid?: number;
+      event?: object;
+      today?: string;
+      browser?: boolean;
+      cache?: CacheStorage;
+    } = {},
   ) {
     vi.setSystemTime(new Date(`${(options.today ?? '2027/05/10').replaceAll('/', '-')}T12:00:00Z`));
-    rig = setUpScreenRig({ uid: options.uid ?? 1001, isMember: true });
+    rig = setUpScreenRig({
+      uid: options.uid ?? 1001,
+      isMember: true,
+      providers: options.cache ? [{ provide: CACHE_STORAGE, useValue: options.cache }] : [],
+    });
     // A plain browser's reminders: the simulated phone's, told that they are not there.
     if (options.browser)
       (TestBed.inject(PHONE).reminders as { supported: boolean }).supported = false;
@@ -175,11 +188,83 @@ describe('CalendarDetailsPage', () => {
     expect(el().textContent).not.toContain('主活動');
   });
 
-  it('keeps the state when the replies fail', async () => {
+  const UNKNOWN = '無法取得報名狀態，請連線後再試';
+
+  /** Opens the screen anew once both replies are kept whole (their entry records are written last). */
+  async function reopen(cache: CacheStorage) {
+    await vi.waitFor(async () => {
+      const index = (await cache.get('index')) as { key: string }[] | undefined;
+      expect(index).toHaveLength(2);
+      for (const row of index ?? []) expect(await cache.get(`entry:${row.key}`)).toBeDefined();
+    });
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    await open({ cache });
+  }
+  const line = () => el().querySelector('kx-offline-note [role="status"]')?.textContent?.trim();
+
+  it.each([
+    ['no connection', () => (rig.fail('calendarGetForms'), rig.fail('calendarGetMyForm'))],
+    ['a refusal', () => answer({ status: 'error' }, { status: 'error' })],
+  ])('never reads %s as "not registered" when nothing is known', async (_name, fail) => {
+    captureRequestFailures();
     await open();
-    await answer({ status: 'error' }, { status: 'error' });
-    expect(el().textContent).toContain('主活動：已報名 0 人');
+    await fail();
+    await settle();
+    expect(el().textContent).toContain(UNKNOWN);
+    expect(el().textContent).not.toContain('已報名');
+    expect(buttons()).toEqual([]);
+    expect(notice()).toBe(false);
+    expect(line()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'no connection',
+      '離線中',
+      () => (rig.fail('calendarGetForms'), rig.fail('calendarGetMyForm')),
+    ],
+    ['a refusal', '未能更新', () => answer({ status: 'error' }, { status: 'error' })],
+  ])(
+    'shows the kept registration and the same QR code at once, and after %s',
+    async (_name, word, fail) => {
+      captureRequestFailures();
+      const cache = memoryStorage();
+      await open({ cache });
+      await answer(FORMS, registered('已報到'));
+      const code = qr()?.getAttribute('src');
+      expect(code).toBeTruthy();
+      await reopen(cache);
+      // Nothing answered yet: the kept state is shown while the requests are on their way.
+      await vi.waitFor(async () => {
+        await settle();
+        expect(buttons()).toEqual(['已報到']);
+      });
+      expect(line()).toMatch(/^更新中：顯示 05\/10 \d{2}:00 的內容$/);
+      await fail();
+      await settle();
+      expect(line()).toMatch(new RegExp(`^${word}：顯示 05/10 \\d{2}:00 的內容$`));
+      expect(buttons()).toEqual(['已報到']);
+      expect(el().textContent).toContain('主活動：已報名 31 人');
+      expect(notice()).toBe(true);
+      expect(qr()?.getAttribute('src')).toBe(code);
+      expect(el().textContent).not.toContain(UNKNOWN);
+    },
+  );
+
+  it('drops a kept registration that the server no longer has', async () => {
+    const cache = memoryStorage();
+    await open({ cache });
+    await answer(FORMS, registered());
+    await reopen(cache);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(buttons()).toEqual(['報名表修改']);
+    });
+    await answer(FORMS, NOT_REGISTERED);
     expect(buttons()).toEqual(['報名活動']);
+    expect(qr()).toBeNull();
+    expect(line()).toBeUndefined();
   });
 
   it('refuses the guest and opens the registration screen, without any web form', async () => {

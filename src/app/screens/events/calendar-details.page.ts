@@ -22,6 +22,8 @@ import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
+import { LastKnown } from '../../widgets/offline-note/last-known';
+import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
@@ -50,7 +52,15 @@ const NO_DATE = '活動日期不明，無法加入行事曆';
 /** One event: its text, the member's registration through the web form and the check-in code. */
 @Component({
   selector: 'app-calendar-details',
-  imports: [IonContent, IonButton, PageHeader, CategorySelect, RichText, PicturesCarousel],
+  imports: [
+    IonContent,
+    IonButton,
+    PageHeader,
+    OfflineNote,
+    CategorySelect,
+    RichText,
+    PicturesCarousel,
+  ],
   templateUrl: './calendar-details.page.html',
   styleUrl: './calendar-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,6 +119,10 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     joinButtons({ joinStatus: this.joinStatus(), stopJoin: this.stopJoin() }),
   );
   protected readonly showsCheckinNotice = computed(() => this.joinStatus() >= 6);
+  /** The replies shown, last-known or failed: a failure never reads as "not registered". */
+  protected readonly lastKnown = new LastKnown();
+  protected readonly stateUnknown = computed(() => this.lastKnown.failedOf('mine') !== undefined);
+  protected readonly totalUnknown = computed(() => this.lastKnown.failedOf('forms') !== undefined);
 
   ngOnInit(): void {
     this.links = interceptLinks(document);
@@ -135,26 +149,39 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     void this.loadMyForm();
   }
 
+  /** Shown from the last-known replies at once, and kept by them through a lost connection. */
   private async loadEventForms(): Promise<void> {
-    const reply = await this.api.calendarGetForms({ cid: idOf(this.item) });
-    if (reply['status'] !== 'ok') return;
-    this.total.set(textOf(reply['total']) || '0');
-    const choices = formChoices(reply['forms']);
-    this.forms.set(choices);
-    const first = choices.find((choice) => choice.disabled !== 'true');
-    if (first) this.selectedForm.set(first.value);
+    await this.lastKnown.load(
+      'forms',
+      (early) => this.api.calendarGetForms({ cid: idOf(this.item) }, early),
+      (reply) => {
+        if (reply['status'] !== 'ok') return;
+        this.total.set(textOf(reply['total']) || '0');
+        const choices = formChoices(reply['forms']);
+        this.forms.set(choices);
+        const first = choices.find((choice) => choice.disabled !== 'true');
+        if (first) this.selectedForm.set(first.value);
+      },
+    );
   }
 
   private async loadMyForm(): Promise<void> {
-    const reply = await this.api.calendarGetMyForm({ cid: idOf(this.item) });
-    const mine = reply['myForm'];
-    if (reply['status'] === 'ok' && isRecord(mine) && hasValue(mine['fid'])) {
-      this.myForm = idText(mine['fid']);
-      this.myFormSid = idText(mine['sid']);
-      this.checkin = mine['checkin'] === '已報到';
-      this.showCode.set(textOf(mine['showCode']));
-    }
-    this.workOutState();
+    await this.lastKnown.load(
+      'mine',
+      (early) => this.api.calendarGetMyForm({ cid: idOf(this.item) }, early),
+      (reply) => {
+        // Without a good reply, kept or fresh, the state stays unknown: never "not registered".
+        if (reply['status'] !== 'ok') return;
+        const mine = reply['myForm'];
+        // A registration known before (the last-known one) goes when the server has none.
+        const known = isRecord(mine) && hasValue(mine['fid']);
+        this.myForm = known ? idText(mine['fid']) : 0;
+        this.myFormSid = known ? idText(mine['sid']) : 0;
+        this.checkin = known && mine['checkin'] === '已報到';
+        this.showCode.set(known ? textOf(mine['showCode']) : 'F');
+        this.workOutState();
+      },
+    );
   }
 
   private workOutState(): void {

@@ -22,6 +22,7 @@ import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
+import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -69,6 +70,7 @@ const OPENING_CARDS = 1;
     IonContent,
     PageHeader,
     OfflineNote,
+    LoadFailed,
     PageBanner,
     SubHeaderTabs,
     CategorySelect,
@@ -196,26 +198,43 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     this.reloadList(true);
   }
 
-  private async loadItems(): Promise<void> {
-    const reply = this.lastKnown.note('items', await this.api.calendarGetList());
-    // A reply without a list (a failed request too) keeps the events shown: the reload after an
-    // interest flip must not empty the calendar.
-    if (Array.isArray(reply['items'])) {
-      const items = asRecords(reply['items']);
-      this.items.set(items);
-      // Planning reads every event, as building the timeline does: a task of its own, after it.
-      setTimeout(() => void this.reminders.plan(items));
-    }
-    this.reloadList(true);
+  /** After an interest flip the events shown are newer than the last-known ones: no early list. */
+  async loadItems({ early = true } = {}): Promise<void> {
+    await this.lastKnown.load(
+      'items',
+      (kept) => this.api.calendarGetList(early ? kept : undefined),
+      (reply) => {
+        // A reply without a list (a failed request too) keeps the events shown: the reload after
+        // an interest flip must not empty the calendar.
+        if (Array.isArray(reply['items'])) {
+          const items = asRecords(reply['items']);
+          this.items.set(items);
+          // Planning reads every event, as building the timeline does: a task of its own, after it.
+          setTimeout(() => void this.reminders.plan(items));
+        }
+        this.reloadList(true);
+      },
+    );
   }
 
   private async loadCats(): Promise<void> {
-    const reply = this.lastKnown.note('cats', await this.api.calendarGetGroups());
-    const cats = asRecords(reply['items']).map((cat) => ({
-      value: typeof cat['value'] === 'number' ? cat['value'] : textOf(cat['value']),
-      label: textOf(cat['label']),
-    }));
-    this.cats.set([ALL_CATEGORIES, ...cats]);
+    await this.lastKnown.load(
+      'cats',
+      (early) => this.api.calendarGetGroups(early),
+      (reply) => {
+        const cats = asRecords(reply['items']).map((cat) => ({
+          value: typeof cat['value'] === 'number' ? cat['value'] : textOf(cat['value']),
+          label: textOf(cat['label']),
+        }));
+        this.cats.set([ALL_CATEGORIES, ...cats]);
+      },
+    );
+  }
+
+  /** Retried from the failure message: the groups too, as they failed alike. */
+  reload(): void {
+    void this.loadItems();
+    void this.loadCats();
   }
 
   /**
@@ -268,8 +287,10 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   async goInterested(item: CalendarItem): Promise<void> {
     flipInterest(item);
     this.marks.update((n) => n + 1);
-    await this.api.toggleInterested({ db_cat: 'calendar', db_iid: idOf(item) });
-    await this.loadItems();
+    await this.lastKnown.life.guard(
+      this.api.toggleInterested({ db_cat: 'calendar', db_iid: idOf(item) }),
+    );
+    await this.loadItems({ early: false });
   }
 
   goShare(item: CalendarItem): void {

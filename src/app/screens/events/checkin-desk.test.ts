@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { AppService } from '../../api/app.service';
 import { SETTINGS } from '../../api/settings';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
-import { CheckinDesk, OFFLINE_NOTICE } from './checkin-desk';
-import { codeKey, enqueue, readQueue, type PendingCheckin } from './checkin-queue';
+import { AppGlobals } from '../../session/app-globals';
+import { CheckinDesk, OFFLINE_NOTICE, QUEUE_FULL } from './checkin-desk';
+import { QUEUE_KEY, RECORDS_KEY } from './checkin-keys';
+import { codeKey, enqueue, MAX_QUEUE, readQueue, type PendingCheckin } from './checkin-queue';
 
 const scan = (formId: string) => ({
   code: { kind: 'scan' as const, formId, md5: `md5-${formId}` },
@@ -113,7 +115,61 @@ describe('CheckinDesk', () => {
     await desk.flush();
     expect([desk.pending(), desk.records().length]).toEqual([0, 0]);
   });
+
+  it('ends a retry under way at once when the staff login ends, and keeps nothing of it', async () => {
+    void desk.checkIn(scan('345'));
+    await flush();
+    rig.fail('FormID=345');
+    await flush();
+    // The retry goes out and hangs.
+    void desk.flush();
+    await flush();
+    const [retry] = openCheckins();
+    expect(retry?.done).toBe(false);
+    let discarded = false;
+    void desk.discard().then(() => (discarded = true));
+    await flush();
+    expect(discarded).toBe(true);
+    expect(retry?.cancelled).toBe(true);
+    expect([desk.pending(), desk.records().length]).toEqual([0, 0]);
+    expect(await AppGlobals.getData(QUEUE_KEY)).toBeUndefined();
+    expect(await AppGlobals.getData(RECORDS_KEY)).toBeUndefined();
+    // The next login's desk sends its own check-ins, undisturbed by the round that was ended.
+    const next = desk.checkIn(scan('400'));
+    await flush();
+    rig.answer('FormID=400', { status: 'ok', msg: '報到成功' });
+    expect(await next).toBe('報到成功');
+    expect(openCheckins()).toEqual([]);
+  });
+
+  it('keeps no more than the bound, and says so of a check-in it cannot keep', async () => {
+    const waiting = Array.from({ length: MAX_QUEUE }, (_, i) =>
+      pendingOf(String(i), String(10_000 + i)),
+    );
+    await AppGlobals.setData(QUEUE_KEY, waiting);
+    start(rig.storage);
+    expect(await desk.checkIn(scan('345'))).toBeUndefined();
+    expect(desk.pending()).toBe(MAX_QUEUE);
+    expect(rig.alerts()).toEqual([QUEUE_FULL]);
+    expect(desk.records()[0]).toMatchObject({ who: '王大明', waiting: false });
+    expect(desk.records()[0]?.message).toMatch(/未暫存/);
+    expect(readQueue(await AppGlobals.getData(QUEUE_KEY))).toHaveLength(MAX_QUEUE);
+    // A code that already waits is the same check-in, not one too many.
+    await desk.checkIn({ ...scan('10000'), memberName: '' });
+    expect(rig.alerts()).toEqual([QUEUE_FULL]);
+  });
 });
+
+function pendingOf(id: string, formId: string): PendingCheckin {
+  return {
+    id,
+    code: { kind: 'scan', formId, md5: `md5-${formId}` },
+    actUser: 'a',
+    takenAt: 1,
+    memberName: '',
+    formTitle: '',
+  };
+}
 
 describe('the check-in queue', () => {
   const pending = (id: string, formId: string): PendingCheckin => ({
@@ -125,11 +181,15 @@ describe('the check-in queue', () => {
     formTitle: '',
   });
 
-  it('queues a code once, in the order taken', () => {
-    let queue = enqueue([], pending('1', '5'));
-    queue = enqueue(queue, pending('2', '6'));
-    queue = enqueue(queue, pending('3', '5'));
+  it('queues a code once, in the order taken, up to its bound', () => {
+    let queue = enqueue([], pending('1', '5')) ?? [];
+    queue = enqueue(queue, pending('2', '6')) ?? [];
+    queue = enqueue(queue, pending('3', '5')) ?? [];
     expect(queue.map((c) => c.id)).toEqual(['1', '2']);
+    const full = Array.from({ length: MAX_QUEUE }, (_, i) => pending(String(i), String(i)));
+    expect(enqueue(full, pending('x', 'new'))).toBeUndefined();
+    expect(enqueue(full, pending('x', '7'))).toBe(full);
+    expect(enqueue(full.slice(1), pending('x', 'new'))).toHaveLength(MAX_QUEUE);
     expect(codeKey({ kind: 'typed', formIdCode: ' 7 ' })).toBe(
       codeKey({ kind: 'typed', formIdCode: '7' }),
     );

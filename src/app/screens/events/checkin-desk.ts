@@ -5,7 +5,9 @@ import { AppGlobals } from '../../session/app-globals';
 import { QUEUE_KEY, RECORDS_KEY } from './checkin-keys';
 import {
   enqueue,
+  MAX_QUEUE,
   NO_MESSAGE,
+  NOT_KEPT_MESSAGE,
   readQueue,
   readRecords,
   recordOf,
@@ -17,6 +19,7 @@ import {
 } from './checkin-queue';
 
 export const OFFLINE_NOTICE = '目前無法連線，報到資料已暫存於本機，恢復連線後將自動上傳';
+export const QUEUE_FULL = `待上傳的報到已達 ${MAX_QUEUE} 筆，這筆報到未暫存，請恢復連線後再報到一次`;
 
 export interface TakenCode {
   readonly code: DeskCode;
@@ -41,6 +44,8 @@ export class CheckinDesk {
   /** Whether the staff member has been told that the desk is offline since it last was online. */
   private offlineTold = false;
   private nextId = 0;
+  /** Ends every request of the staff login under way: aborted, and replaced, at its logout. */
+  private login = new AbortController();
 
   constructor() {
     this.loaded = this.load();
@@ -66,7 +71,9 @@ export class CheckinDesk {
       formTitle: taken.formTitle ?? '',
     };
     if (this.queue().length === 0 && !this.flushing) {
-      const reply = await this.send(checkin);
+      const { signal } = this.login;
+      const reply = await this.send(checkin, signal);
+      if (signal.aborted) return undefined;
       if (reply !== undefined) {
         this.record(recordOf(checkin, reply || NO_MESSAGE));
         return reply;
@@ -78,21 +85,30 @@ export class CheckinDesk {
       }
       return undefined;
     }
-    this.wait(checkin);
-    void this.flush();
+    if (this.wait(checkin)) void this.flush();
     return undefined;
   }
 
   /** Sends what waits, oldest first, until the queue is empty or the server is out of reach. */
   flush(): Promise<void> {
-    this.flushing ??= this.sendWaiting().finally(() => (this.flushing = undefined));
-    return this.flushing;
+    if (this.flushing) return this.flushing;
+    // A round a logout abandoned must not end the round of the next login.
+    const round: Promise<void> = this.sendWaiting().finally(() => {
+      if (this.flushing === round) this.flushing = undefined;
+    });
+    this.flushing = round;
+    return round;
   }
 
-  /** Forgets the queue and the records: the staff login they belong to has ended. */
+  /**
+   * Forgets the queue and the records: the staff login they belong to has ended. A retry under
+   * way is aborted rather than waited for, so the logout never waits on a hanging connection.
+   */
   async discard(): Promise<void> {
+    this.login.abort();
+    this.login = new AbortController();
+    this.flushing = undefined;
     await this.loaded;
-    await this.flushing;
     this.queue.set([]);
     this.records.set([]);
     this.offlineTold = false;
@@ -101,10 +117,11 @@ export class CheckinDesk {
   }
 
   private async sendWaiting(): Promise<void> {
+    const { signal } = this.login;
     await this.loaded;
-    for (let next = this.queue()[0]; next; next = this.queue()[0]) {
-      const reply = await this.send(next);
-      if (reply === undefined) return;
+    for (let next = this.queue()[0]; next && !signal.aborted; next = this.queue()[0]) {
+      const reply = await this.send(next, signal);
+      if (reply === undefined || signal.aborted) return;
       this.queue.update((queue) => queue.filter((waiting) => waiting.id !== next.id));
       void AppGlobals.setData(QUEUE_KEY, this.queue());
       this.record(recordOf(next, reply || NO_MESSAGE));
@@ -112,24 +129,33 @@ export class CheckinDesk {
   }
 
   /** The server's message ('' when it gave none), or undefined when the check-in did not arrive. */
-  private async send(checkin: PendingCheckin): Promise<string | undefined> {
+  private async send(checkin: PendingCheckin, signal: AbortSignal): Promise<string | undefined> {
     const { code, actUser } = checkin;
     const reply = await this.api.deskCheckin(
       code.kind === 'scan'
         ? { formId: code.formId, md5: code.md5, actUser }
         : { formIdCode: code.formIdCode, actUser },
+      signal,
     );
     if (reply === undefined) return undefined;
     this.offlineTold = false;
     return textOf(reply['msg']);
   }
 
-  private wait(checkin: PendingCheckin): void {
+  /** Keeps the check-in to send later; false when the queue is full and it was not kept. */
+  private wait(checkin: PendingCheckin): boolean {
     const before = this.queue();
-    this.queue.set(enqueue(before, checkin));
-    if (this.queue() === before) return; // the same code already waits
+    const after = enqueue(before, checkin);
+    if (after === undefined) {
+      this.record(recordOf(checkin, NOT_KEPT_MESSAGE));
+      AppGlobals.alert(QUEUE_FULL);
+      return false;
+    }
+    if (after === before) return true; // the same code already waits
+    this.queue.set(after);
     void AppGlobals.setData(QUEUE_KEY, this.queue());
     this.record(recordOf(checkin, WAITING_MESSAGE, true));
+    return true;
   }
 
   private record(record: CheckinRecord): void {

@@ -27,7 +27,13 @@ export interface CheckinRecord {
 
 /** Records kept on the console, newest first; older ones drop off. */
 export const MAX_RECORDS = 200;
+/**
+ * Check-ins that wait on the device at most: one stored value stays far below a web view's
+ * storage limit. A check-in beyond it is not kept, and the desk says so.
+ */
+export const MAX_QUEUE = 2000;
 export const WAITING_MESSAGE = '待上傳';
+export const NOT_KEPT_MESSAGE = '未暫存：待上傳已滿';
 export const NO_MESSAGE = '（伺服器未回覆訊息）';
 
 /** The same code twice is one check-in: a scanned one by its form and signature. */
@@ -37,13 +43,17 @@ export function codeKey(code: DeskCode): string {
     : `typed:${code.formIdCode.trim()}`;
 }
 
-/** The queue with the check-in added at its end, unless the same code already waits. */
+/**
+ * The queue with the check-in added at its end, unless the same code already waits (the queue
+ * as it was) or the queue is full (undefined).
+ */
 export function enqueue(
   queue: readonly PendingCheckin[],
   checkin: PendingCheckin,
-): readonly PendingCheckin[] {
+): readonly PendingCheckin[] | undefined {
   const key = codeKey(checkin.code);
-  return queue.some((waiting) => codeKey(waiting.code) === key) ? queue : [...queue, checkin];
+  if (queue.some((waiting) => codeKey(waiting.code) === key)) return queue;
+  return queue.length >= MAX_QUEUE ? undefined : [...queue, checkin];
 }
 
 /** Who a check-in is for, as the console can tell from the code. */

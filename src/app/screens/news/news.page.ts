@@ -21,6 +21,7 @@ import { URLS } from '../../session/paths';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PageBanner } from '../../widgets/page-banner/page-banner.component';
+import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -58,6 +59,7 @@ export const NEWS_ROUTE_PARAM = 'route';
     IonContent,
     PageHeader,
     OfflineNote,
+    LoadFailed,
     PageBanner,
     CategorySelect,
     SearchBox,
@@ -215,33 +217,56 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   private async loadCats(): Promise<void> {
-    const reply = this.lastKnown.note('cats', await this.api.newsGetCats(this.path));
-    const { cats, catLabels } = newsCategories(reply, this.path, this.includeCats);
-    this.cats.set(cats);
-    this.catLabels.set(catLabels);
+    await this.lastKnown.load(
+      'cats',
+      (early) => this.api.newsGetCats(this.path, early),
+      (reply) => {
+        const { cats, catLabels } = newsCategories(reply, this.path, this.includeCats);
+        this.cats.set(cats);
+        this.catLabels.set(catLabels);
+      },
+    );
   }
 
   /**
-   * The indicator goes as soon as the cards, with their marks, are drawn: in the task after, so
-   * that taking it away and drawing the first cards do not make one long frame.
+   * The indicator goes as soon as the cards, with their marks, are drawn (the last-known ones
+   * when they come first): in the task after, so that taking it away and drawing the first cards
+   * do not make one long frame.
    */
   private async loadItems(
     visit: number,
     loading: Promise<HTMLIonLoadingElement | undefined>,
   ): Promise<void> {
-    const reply = this.lastKnown.note('items', await this.api.newsGetList(this.path));
-    this.allItems.set(toNewsItems(reply));
-    await this.applyReadMarks();
-    this.listedVisit = visit;
-    await this.standing;
-    afterNextRender(
-      () =>
-        setTimeout(() => {
-          void loading.then((l) => l?.dismiss());
-          requestAnimationFrame(() => setTimeout(() => this.listDrawn.set(true)));
-        }),
-      { injector: this.injector },
+    let listed = false;
+    await this.lastKnown.load(
+      'items',
+      (early) => this.api.newsGetList(this.path, early),
+      async (reply) => {
+        this.allItems.set(toNewsItems(reply));
+        await this.applyReadMarks();
+        if (listed) return;
+        listed = true;
+        this.listedVisit = visit;
+        await this.standing;
+        if (!this.lastKnown.life.alive()) return;
+        afterNextRender(
+          () =>
+            setTimeout(() => {
+              void loading.then((l) => l?.dismiss());
+              requestAnimationFrame(() => setTimeout(() => this.listDrawn.set(true)));
+            }),
+          { injector: this.injector },
+        );
+      },
     );
+  }
+
+  /** Retried from the failure message: the categories too, as they failed alike. */
+  protected reload(): void {
+    const visit = ++this.visits;
+    const loading = this.showLoading(visit);
+    void this.loadCats();
+    void this.loadItems(visit, loading);
   }
 
   /** Works on the list held when the stored marks arrive, whichever load finished first. */

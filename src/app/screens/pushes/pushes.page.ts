@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
+import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -17,7 +18,7 @@ const CONFIRM_DELETE_ALL = '確定要全部刪除？';
 /** The member's inbox of pushes: search, delete all, and everything marked read on each visit. */
 @Component({
   selector: 'app-pushes',
-  imports: [IonContent, IonButton, IonSpinner, PageHeader, OfflineNote, SearchBox],
+  imports: [IonContent, IonButton, IonSpinner, PageHeader, OfflineNote, LoadFailed, SearchBox],
   templateUrl: './pushes.page.html',
   styleUrl: './pushes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,7 +33,7 @@ export class PushesPage implements ViewWillEnter, ViewDidEnter {
   /** Rebuilt from the whole list whenever either changes. */
   readonly items = computed(() => buildShownList(this.allItems(), this.searchText()));
   protected readonly loaded = signal(false);
-  /** Which lists show last-known content, for the offline line. */
+  /** Which lists show last-known content, for the offline line, or failed with nothing. */
   protected readonly lastKnown = new LastKnown();
 
   ionViewWillEnter(): void {
@@ -45,9 +46,15 @@ export class PushesPage implements ViewWillEnter, ViewDidEnter {
 
   /** A reply without records (a failed request too) leaves the list as it was. */
   async loadItems(): Promise<void> {
-    const records = pushRecords(this.lastKnown.note('items', await this.api.pushesGetList()));
-    if (records) this.allItems.set(records);
-    this.loaded.set(true);
+    await this.lastKnown.load(
+      'items',
+      (early) => this.api.pushesGetList(early),
+      (reply) => {
+        const records = pushRecords(reply);
+        if (records) this.allItems.set(records);
+        this.loaded.set(true);
+      },
+    );
   }
 
   /** Whatever the server answers, the icon's number goes: the member has seen the inbox. */

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { offlineLine } from './last-known';
+import { offlineLine, type NoteState } from './last-known';
 
 /**
- * The line over a list that shows last-known content, saying when that content was fetched, so
- * a member can tell an old list from the news of now. Nothing when the content is fresh.
+ * The line over a list that shows last-known content, saying when that content was fetched and
+ * whether it is being updated or could not be, so a member can tell an old list from the news of
+ * now. Nothing when the content is fresh.
  */
 @Component({
   selector: 'kx-offline-note',
@@ -29,8 +30,9 @@ import { offlineLine } from './last-known';
 export class OfflineNote {
   /** When the content shown was fetched (ms since the epoch); undefined while it is fresh. */
   readonly since = input<number | undefined>(undefined);
+  readonly state = input<NoteState>('unreached');
   protected readonly line = computed(() => {
     const since = this.since();
-    return since === undefined ? undefined : offlineLine(since, new Date());
+    return since === undefined ? undefined : offlineLine(since, new Date(), this.state());
   });
 }

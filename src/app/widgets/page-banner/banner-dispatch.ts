@@ -36,12 +36,12 @@ export class BannerDispatch {
 
   /** An id the list does not hold still opens the detail, which then shows no record. */
   private async goSponserDetail(id: string): Promise<void> {
-    AppGlobals.setTmp('SPONSOR_ITEM', getItem(await this.api.sponsorGetList(), id));
+    AppGlobals.setTmp('SPONSOR_ITEM', getItem((await this.api.sponsorGetList()).value, id));
     await this.router.navigateByUrl(URLS.sponsorDetails);
   }
 
   private async goActivityDetail(id: string): Promise<void> {
-    AppGlobals.setTmp('ACTIVITY_ITEM', getItem(await this.api.activityGetList(), id));
+    AppGlobals.setTmp('ACTIVITY_ITEM', getItem((await this.api.activityGetList()).value, id));
     await this.router.navigateByUrl(URLS.activityDetails);
   }
 }
