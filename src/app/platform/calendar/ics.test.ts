@@ -133,6 +133,8 @@ describe('the event as a calendar file', () => {
   );
 
   it('keeps ids of safe characters as they are', () => {
-    expect(safeUid('event-17@www.kxassoc.org.tw')).toBe('event-17@www.kxassoc.org.tw');
+    for (const uid of ['event-17@www.kxassoc.org.tw', 'event-17@127.0.0.1:8100']) {
+      expect(safeUid(uid)).toBe(uid);
+    }
   });
 });

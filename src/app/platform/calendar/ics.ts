@@ -27,7 +27,7 @@ function lines(text: string): string {
 }
 
 /**
- * The id as RFC 5545 UID of letters, digits and `@._~-` only: anything else is written as its
+ * The id as RFC 5545 UID of letters, digits and `@.:_~-` only: anything else is written as its
  * UTF-8 bytes in %XX form, so the id stays stable and unique and never ends the line early
  * (the generator writes UID as it is given).
  */
@@ -35,7 +35,7 @@ export function safeUid(uid: string): string {
   const bytes = new TextEncoder();
   return [...uid]
     .map((char) =>
-      /^[A-Za-z0-9@._~-]$/.test(char)
+      /^[A-Za-z0-9@.:_~-]$/.test(char)
         ? char
         : [...bytes.encode(char)]
             .map((byte) => '%' + byte.toString(16).toUpperCase().padStart(2, '0'))
