@@ -94,7 +94,7 @@ describe('the event as a calendar file', () => {
     [
       'an id that would add a property',
       { uid: 'event-1\r\nSTATUS:CANCELLED@host' },
-      { uid: 'event-1%0D%0ASTATUS%3ACANCELLED@host' },
+      { uid: 'event-1%0D%0ASTATUS:CANCELLED@host' },
       [],
     ],
     ['an id in Chinese', { uid: '活動-1@host' }, { uid: '%E6%B4%BB%E5%8B%95-1@host' }, []],
