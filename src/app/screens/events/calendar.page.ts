@@ -224,7 +224,9 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   /**
    * Rebuilds the month list. A new choice of tab, category or search starts again with a
-   * screenful of cards; a reload of the same choice keeps those built, so nothing jumps.
+   * screenful of cards, keeping those that stand and making at most a few new ones in this task
+   * (the rest come as the end of the cards is near); a reload of the same choice keeps those
+   * built, so nothing jumps.
    */
   reloadList(keepBuilt = false): void {
     const standing = standingCards(this.shownGroups());
