@@ -61,8 +61,26 @@ describe('the release page', () => {
           window.violations.push(`${event.violatedDirective} ${event.sample}`),
         );
       });
-      await page.goto(server.url);
+      // The app's script held back, as on a slow network: the page shows the logo meanwhile,
+      // just where the login screen then shows its own.
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route('**/main-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(server.url, { waitUntil: 'commit' });
+      const logoBox = (selector) =>
+        page.waitForFunction((s) => {
+          const img = document.querySelector(s);
+          if (!img?.complete) return undefined;
+          const { x, y, width, height } = img.getBoundingClientRect();
+          return { x, y, width, height };
+        }, selector);
+      const early = await (await logoBox('.kx-boot img')).jsonValue();
+      release();
       await page.locator('input[placeholder="帳號"]').waitFor();
+      assert.deepEqual(await (await logoBox('img[alt="公會標誌"]')).jsonValue(), early);
       await page.waitForFunction(() =>
         [...document.styleSheets].some((sheet) => sheet.href?.includes('/styles-')),
       );
