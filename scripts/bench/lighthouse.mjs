@@ -124,8 +124,10 @@ for (const [label, read, format] of FIGURES) {
   console.log(label.padEnd(width) + cells.map((cell) => cell.padStart(10)).join(''));
 }
 for (const [i, { name }] of targets.entries()) {
-  const scores = reports[i].map((lhr) => (lhr.categories.performance.score * 100).toFixed(0));
-  console.log(`${name} performance by run: ${scores.join(' ')}`);
+  // The spread behind each median: the simulation starts from one observed load, which varies.
+  for (const [label, read, format] of FIGURES.slice(0, 4)) {
+    console.log(`${name} ${label} by run: ${reports[i].map((lhr) => format(read(lhr))).join(' ')}`);
+  }
   const lhr = reports[i].at(-1);
   if (!lhr) continue;
   // What keeps a category below 100, from the last run.
