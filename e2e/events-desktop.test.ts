@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Dialog, type Locator } from '@playwright/test';
@@ -10,6 +10,7 @@ import { expectAccessible } from './support/axe';
 import { APP, decodeQr, openEvent, scrollToEventCard, type EventRecord } from './support/events';
 import { expect, test as phoneTest, type DemoServer, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
+import { frameOf, plainFrame, writeY4m } from './support/y4m';
 import { tapInMenu } from './support/menu';
 import { drag, photoViewer, shownPicture, viewerOpen } from './support/photo-viewer';
 
@@ -138,26 +139,6 @@ async function browserWithCamera(video: string): Promise<Browser> {
   });
 }
 
-/** A Y4M video of a picture (or of a plain grey when none), made by ffmpeg. */
-function y4mVideo(out: string, picture?: string): void {
-  const input = picture
-    ? ['-loop', '1', '-i', picture]
-    : ['-f', 'lavfi', '-i', 'color=c=gray:s=640x480'];
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    ...input,
-    '-vf',
-    'scale=640:480:force_original_aspect_ratio=decrease,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p',
-    '-r',
-    '10',
-    '-t',
-    '2',
-    out,
-  ]);
-}
-
 async function staffConsoleIn(
   browser: Browser,
   baseURL: string,
@@ -220,6 +201,9 @@ test.describe('a desk and a member in a plain browser', () => {
       await page.evaluate(() => (window as unknown as { downloadTypes: string[] }).downloadTypes),
     ).toEqual(['text/calendar;charset=utf-8']);
     const text = await readFile(await file.path(), 'utf8');
+    // Strict readers want CRLF after every line, the last one too.
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     const vevent = new ICAL.Event(
       new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!,
     );
@@ -264,9 +248,8 @@ test.describe('a desk and a member in a plain browser', () => {
       await expect(qr).toBeVisible();
       const code = await decodeQr(page, qr);
       const sid = /^"\?FormID=(\d+)&/.exec(code)?.[1];
-      await writeFile(join(folder, 'qr.png'), await qr.screenshot());
-      y4mVideo(join(folder, 'qr.y4m'), join(folder, 'qr.png'));
-      y4mVideo(join(folder, 'grey.y4m'));
+      await writeY4m(join(folder, 'qr.y4m'), await frameOf(qr));
+      await writeY4m(join(folder, 'grey.y4m'), plainFrame(128));
 
       // A camera that shows no code: the full-screen view with its frame, and "取消" ends the loop.
       browsers.push(await browserWithCamera(join(folder, 'grey.y4m')));

@@ -1,6 +1,6 @@
 import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
-import { APP, decodeQr, openEvent, scrollToEventCard, secondPhone } from './support/events';
+import { APP, decodeQr, openEvent, readQr, scrollToEventCard, secondPhone } from './support/events';
 import { expect, test, type Page } from './support/fixtures';
 import { logIn, submitLogin } from './support/login';
 import { atRest } from './support/rest';
@@ -90,6 +90,17 @@ test.describe('events and check-in', () => {
     const code = await decodeQr(page, qr);
     expect(code).toMatch(new RegExp(`^"\\?FormID=${sid}&Md5Chk=[0-9a-f]{32}"$`));
     await expectAccessible(page);
+    // A camera at the door: the code carries its own quiet zone on either card, and reads
+    // from a quarter of its size.
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(await qr.boundingBox()).toMatchObject({ width: 280, height: 280 });
+      const full = await readQr(page, qr);
+      expect(full.quietModules).toBeGreaterThanOrEqual(3.9);
+      expect(full.text).toBe(code);
+      expect((await readQr(page, qr, 0.25)).text).toBe(code);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
 
     const staffContext = await secondPhone(browser, baseURL!);
     try {

@@ -23,3 +23,6 @@ execSync('node scripts/load-bench.mjs', { stdio: 'inherit' });
 // Cold start of the release build against a blank Ionic starter (scripts/bench/startup.mjs), with
 // the unused JavaScript at the first screen charged to its source modules.
 execSync('node scripts/bench/startup.mjs --attribute --floor', { stdio: 'inherit' });
+// Lighthouse's mobile audit of the first screen, the release build beside the blank starter, both
+// served by the demo server (builds done by the start-up benchmark just before).
+execSync('node scripts/bench/lighthouse.mjs --skip-build', { stdio: 'inherit' });

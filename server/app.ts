@@ -13,6 +13,7 @@ import { mapRoutes } from './map/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { activityRoutes } from './routes/activities.ts';
 import { appShell } from './routes/app-shell.ts';
+import { compressFromHere } from './routes/compression.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { checkinRoutes } from './routes/checkin.ts';
@@ -176,6 +177,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   mediaRoutes(app, ctx);
   mapRoutes(app);
   if (options.devTools) devRoutes(app, ctx);
+  await compressFromHere(app);
   await appShell(app, options.appDir ?? null);
   return app;
 }

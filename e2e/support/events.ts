@@ -52,25 +52,65 @@ export async function decodeQr(page: Page, qr: Locator): Promise<string> {
   await atRest(page);
   let text = '';
   await expect(async () => {
-    text = await decodeOnce(page, qr);
+    text = (await readOnce(page, qr, 1)).text;
   }, 'a QR code readable on the screen').toPass({ timeout: 10_000 });
   return text;
 }
 
-async function decodeOnce(page: Page, qr: Locator): Promise<string> {
-  const png = (await qr.screenshot()).toString('base64');
-  const { width, height, data } = await page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { width: image.width, height: image.height, data: Array.from(image.data) };
-  }, png);
-  const decoded = jsQR(Uint8ClampedArray.from(data), width, height);
+interface QrReading {
+  text: string;
+  /** The light margin round the code on its narrowest side, in modules. */
+  quietModules: number;
+}
+
+/**
+ * Reads the QR code on the screen at `scale` of its size in CSS pixels (a quarter: 70 of 280
+ * pixels), as a camera at a distance sees it, and measures the light margin the picture itself gives round the code.
+ */
+export async function readQr(page: Page, qr: Locator, scale = 1): Promise<QrReading> {
+  await atRest(page);
+  let reading: QrReading | undefined;
+  await expect(async () => {
+    reading = await readOnce(page, qr, scale);
+  }, `a QR code readable at ${scale} of its size`).toPass({ timeout: 10_000 });
+  return reading!;
+}
+
+async function readOnce(page: Page, qr: Locator, scale: number): Promise<QrReading> {
+  // The picture alone: the card round it must not count as margin.
+  const png = (await qr.screenshot({ animations: 'disabled' })).toString('base64');
+  const box = (await qr.boundingBox())!;
+  const { width, height, data } = await page.evaluate(
+    async ({ base64, w, h }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d')!;
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(bitmap, 0, 0, w, h);
+      const image = context.getImageData(0, 0, w, h);
+      return { width: image.width, height: image.height, data: Array.from(image.data) };
+    },
+    { base64: png, w: Math.round(box.width * scale), h: Math.round(box.height * scale) },
+  );
+  const pixels = Uint8ClampedArray.from(data);
+  const decoded = jsQR(pixels, width, height);
   if (!decoded) throw new Error('no QR code found on the screen');
-  return decoded.data;
+  // The box of the dark pixels is the code; what lies outside it is the margin.
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      if (pixels[at] + pixels[at + 1] + pixels[at + 2] < 3 * 128) {
+        [left, top] = [Math.min(left, x), Math.min(top, y)];
+        [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+      }
+    }
+  }
+  const modules = 17 + 4 * decoded.version;
+  const modulePx = (right - left + 1) / modules;
+  const margin = Math.min(left, top, width - 1 - right, height - 1 - bottom);
+  return { text: decoded.data, quietModules: margin / modulePx };
 }
 
 /**

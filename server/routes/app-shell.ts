@@ -54,10 +54,13 @@ export async function appShell(app: FastifyInstance, appDir: string | null): Pro
     const path = request.url.split('?')[0];
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (hasApp && isRead && looksLikeAppRoute(path)) {
-      return reply
+      // Not returned: Fastify would wait on the returned reply as a promise, which puts more close
+      // listeners on the response than Node lets pass without a warning.
+      void reply
         .headers(headers)
         .header('Cache-Control', 'no-cache')
         .sendFile('index.html', { cacheControl: false });
+      return;
     }
     return reply.code(404).send({ status: 'error', msg: '找不到此頁面' });
   });

@@ -155,6 +155,9 @@ describe('leafletMapView', () => {
   });
 
   it('reports the end of a drag, and a move changes the centre', async () => {
+    // Leaflet puts the page's scroll back on a press; jsdom has no scrolling to put back.
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    onTestFinished(() => scroll.mockRestore());
     let drags = 0;
     const handle = map.onDragEnd(() => drags++);
     // A left-button drag to the right, as a mouse gives it (jsdom leaves out `which`).

@@ -394,6 +394,31 @@ describe('CalendarPage with many events', () => {
     expect(cards()).toHaveLength(6);
     expect(cards()[0]).toBe(cardOf('活動21·'));
   });
+
+  it('brings a screenful back a few new cards per task when a search that matched none is cleared', async () => {
+    await settle(3);
+    expect(cards()).toHaveLength(6);
+    page.onSearchText('龘');
+    await settle();
+    expect(cards()).toHaveLength(0);
+    near = true;
+    page.onSearchText('');
+    fixture.detectChanges();
+    expect(titles()).toEqual(
+      many()
+        .slice(0, 2)
+        .map((e) => e.title),
+    );
+    await settle();
+    expect(cards()).toHaveLength(6);
+    near = false;
+    await settle(2);
+    expect(titles()).toEqual(
+      many()
+        .slice(0, 6)
+        .map((e) => e.title),
+    );
+  });
 });
 
 describe('event routes', () => {

@@ -37,8 +37,10 @@ import { EventReminders } from './event-reminders';
 import { flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
 import {
   buildMonthList,
+  cardsAtOnce,
   countEvents,
   firstEvents,
+  standingCards,
   TAB_VIEWS,
   trimSearch,
   type CalendarView,
@@ -51,6 +53,8 @@ const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };
 const FIRST_CARDS = 6;
 /** Cards added in one step while the end of the built ones is near the screen. */
 const MORE_CARDS = 4;
+/** New cards at most in the task of a new choice; the rest of the screenful follow as above. */
+const NEW_CARDS_AT_ONCE = 2;
 /** "Near": within this many screen heights below the bottom of the screen. */
 const BUILD_AHEAD_SCREENS = 1.5;
 /**
@@ -239,17 +243,23 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   /**
    * Rebuilds the month list. A new choice of tab, category or search starts again with a
-   * screenful of cards; a reload of the same choice keeps those built, so nothing jumps.
+   * screenful of cards, keeping those that stand and making at most a few new ones in this task
+   * (the rest come as the end of the cards is near); a reload of the same choice keeps those
+   * built, so nothing jumps.
    */
   reloadList(keepBuilt = false): void {
-    this.built.update((n) => (keepBuilt ? Math.max(n, FIRST_CARDS) : FIRST_CARDS));
-    this.monthList.set(
-      buildMonthList(this.items(), {
-        type: this.type,
-        myCat: this.myCat,
-        searchText: this.searchText,
-      }),
+    const standing = standingCards(this.shownGroups());
+    const list = buildMonthList(this.items(), {
+      type: this.type,
+      myCat: this.myCat,
+      searchText: this.searchText,
+    });
+    this.built.update((n) =>
+      keepBuilt
+        ? Math.max(n, FIRST_CARDS)
+        : cardsAtOnce(list, standing, FIRST_CARDS, NEW_CARDS_AT_ONCE),
     );
+    this.monthList.set(list);
     afterNextRender(() => this.buildMoreLater(), { injector: this.injector });
   }
 

@@ -1,8 +1,10 @@
 import type { CalendarItem } from './calendar-item';
 import {
   buildMonthList,
+  cardsAtOnce,
   countEvents,
   firstEvents,
+  standingCards,
   trimSearch,
   type MonthFilter,
 } from './month-list';
@@ -151,5 +153,41 @@ describe('firstEvents', () => {
     expect(shown[1]).not.toBe(groups[1]);
     expect(countEvents(groups)).toBe(6);
     expect(countEvents([])).toBe(0);
+  });
+});
+
+describe('cardsAtOnce', () => {
+  // Two blocks: December 3, 2, 1 and November 5, 4 (ids), and event 1 also in November.
+  const items = [
+    event(1, '2026/12/01'),
+    event(2, '2026/12/02'),
+    event(3, '2026/12/03'),
+    event(4, '2026/11/04'),
+    event(5, '2026/11/05'),
+    event(1, '2026/11/01'),
+  ];
+  const all = buildMonthList(items, ALL);
+  const search = (text: string) => buildMonthList(items, { ...ALL, searchText: text });
+
+  it.each([
+    ['nothing standing: the new cards a few at a time', [], 6, 2, 2],
+    ['the same list standing: all of them kept at once', all, 6, 2, 6],
+    ['the same list, up to the limit', all, 4, 2, 4],
+    ['part standing: those kept and a few new', firstEvents(all, 3), 6, 2, 5],
+    ['no new card allowed: only those standing', firstEvents(all, 2), 6, 0, 2],
+  ])('%s', (_, shown, limit, fresh, count) => {
+    expect(cardsAtOnce(all, standingCards(shown), limit, fresh)).toBe(count);
+  });
+
+  it('takes the card of an event in one block for none of another', () => {
+    // event 1 stands in November only; its December card is new
+    const shown = standingCards(search('2026/11/01'));
+    expect(cardsAtOnce(search('/01'), shown, 6, 0)).toBe(0);
+    expect(cardsAtOnce(search('/01'), shown, 6, 1)).toBe(2);
+  });
+
+  it('counts no further than the list', () => {
+    expect(cardsAtOnce(search('2026/12'), standingCards([]), 6, 6)).toBe(3);
+    expect(cardsAtOnce(search('none'), standingCards(all), 6, 2)).toBe(0);
   });
 });

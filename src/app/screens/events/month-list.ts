@@ -124,3 +124,44 @@ export function firstEvents(groups: readonly MonthGroup[], count: number): Month
   }
   return shown;
 }
+
+/** The key of an event's card on the timeline: a card stands in its month's block. */
+function cardOf(group: MonthGroup, item: CalendarItem): string {
+  return `${group.month}/${textOf(item['id'])}`;
+}
+
+/** The cards that stand for the blocks shown. */
+export function standingCards(shown: readonly MonthGroup[]): Set<string> {
+  const cards = new Set<string>();
+  for (const group of shown) {
+    for (const item of group.activities) cards.add(cardOf(group, item));
+  }
+  return cards;
+}
+
+/**
+ * How many of the first events of a new list to show in one task: up to `limit`, of which at
+ * most `fresh` have no card standing yet. Cards that stand are kept by the timeline, new ones
+ * cost a few milliseconds each on a slow phone: a search cleared after one that matched nothing
+ * brings a whole screenful of them, which then come a few per task.
+ */
+export function cardsAtOnce(
+  groups: readonly MonthGroup[],
+  standing: ReadonlySet<string>,
+  limit: number,
+  fresh: number,
+): number {
+  let count = 0;
+  let made = 0;
+  for (const group of groups) {
+    for (const item of group.activities) {
+      if (count >= limit) return count;
+      if (!standing.has(cardOf(group, item))) {
+        if (made >= fresh) return count;
+        made++;
+      }
+      count++;
+    }
+  }
+  return count;
+}

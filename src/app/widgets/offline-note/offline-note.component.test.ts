@@ -16,6 +16,11 @@ describe('the offline line', () => {
   });
 
   it('is shown as a status line only while the content is last-known', async () => {
+    // The line leaves out the year only within the current one: fix "now" in the same year.
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     @Component({
       imports: [OfflineNote],
       template: `<kx-offline-note [since]="since()" />`,

@@ -17,10 +17,21 @@ describe('interceptLinks', () => {
   });
   afterEach(() => box.remove());
 
+  /**
+   * Whether the tap's navigation was cancelled. A tap that the document's listener lets through
+   * reaches the box, which cancels it after noting that: jsdom cannot navigate.
+   */
   const tap = (selector: string) => {
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    let letThrough: boolean | undefined;
+    const last = (seen: Event) => {
+      letThrough = !seen.defaultPrevented;
+      seen.preventDefault();
+    };
+    box.addEventListener('click', last);
     box.querySelector(selector)!.dispatchEvent(event);
-    return event;
+    box.removeEventListener('click', last);
+    return { defaultPrevented: letThrough === undefined ? event.defaultPrevented : !letThrough };
   };
 
   it('sends a tapped link to the system browser and cancels the navigation', () => {
