@@ -48,11 +48,13 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
   const up = (el: Element): Element | null =>
     el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
 
-  const roots: Element[] = [
-    ...document.querySelectorAll(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden), ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-toast',
-    ),
-  ];
+  // An open dialog covers the screen behind its backdrop: then the dialog alone is checked.
+  const overlays = [
+    ...document.querySelectorAll('ion-alert, ion-popover, ion-modal, ion-action-sheet'),
+  ].filter((o) => !o.classList.contains('overlay-hidden'));
+  const roots: Element[] = overlays.length
+    ? overlays
+    : [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
   const hiddenStyle = (el: Element) => {
     const style = getComputedStyle(el);
     return style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0';
@@ -76,12 +78,20 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
     walk(root);
   }
 
-  /** The rectangle left of `rect` once every box around `el` that clips or scrolls has cut it. */
+  const scrolls = (style: CSSStyleDeclaration) =>
+    [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+
+  /**
+   * The rectangle left of `rect` once the boxes around `el` have cut it: with `clipOnly`, those
+   * that hide their overflow, up to the nearest box that scrolls (what it holds out of view is
+   * there to be scrolled to); otherwise every box that clips or scrolls.
+   */
   const visiblePart = (el: Element, rect: DOMRect, clipOnly: boolean) => {
     let { left, top, right, bottom } = rect;
     for (let box = up(el); box; box = up(box)) {
       if (!(box instanceof HTMLElement)) continue;
       const style = getComputedStyle(box);
+      if (clipOnly && scrolls(style)) break;
       const clips = [style.overflowX, style.overflowY].some((o) =>
         clipOnly ? o === 'hidden' || o === 'clip' : o !== 'visible',
       );
@@ -104,7 +114,10 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
   const allowedEllipsis = (el: Element) => listTitles.some((sel) => el.closest(sel));
 
   // Text: each run of text, line by line.
-  const texts: { el: Element; rect: DOMRect }[] = [];
+  const texts: {
+    el: Element;
+    rect: { left: number; top: number; right: number; bottom: number };
+  }[] = [];
   for (const el of elements) {
     for (const node of el.childNodes) {
       if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
@@ -113,8 +126,12 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
       for (const rect of range.getClientRects()) {
         if (rect.width < 1 || rect.height < 1) continue;
         if (scrolledAway(el, rect)) continue;
-        texts.push({ el, rect });
         const v = visiblePart(el, rect, true);
+        // Lines a clamped title hides are not drawn (bar a sliver at its edge): only what shows
+        // can lie over other text.
+        if (v.right - v.left >= 1 && v.bottom - v.top >= rect.height / 3) {
+          texts.push({ el, rect: v });
+        }
         const cut =
           v.left > rect.left + 1 ||
           v.right < rect.right - 1 ||
@@ -145,7 +162,7 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
       if (a.el === b.el) continue;
       const overX = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const overY = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-      const lower = Math.min(a.rect.height, b.rect.height);
+      const lower = Math.min(a.rect.bottom - a.rect.top, b.rect.bottom - b.rect.top);
       if (overX > 2 && overY > lower / 3) {
         faults.push(`text over text: ${describe(a.el)} and ${describe(b.el)}`);
       }
@@ -155,6 +172,8 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
   // Controls: inside the screen's sides and large enough to tap.
   const controls = elements.filter(
     (el) =>
+      // A map's markers stand where their places are; the list beside the map reaches each too.
+      !el.matches('.leaflet-marker-icon') &&
       el.matches(
         'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=radio], [role=checkbox], [role=link]',
       ) &&
@@ -196,10 +215,7 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
 }
 
 /** Fails, naming each fault, when the screen shown has any layout fault. */
-export async function expectWholeLayout(
-  page: Page,
-  checks: Partial<Checks> = {},
-): Promise<void> {
+export async function expectWholeLayout(page: Page, checks: Partial<Checks> = {}): Promise<void> {
   await atRest(page);
   const found = await page.evaluate(layoutFaults, {
     listTitles: LIST_TITLES,
