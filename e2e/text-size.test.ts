@@ -46,11 +46,16 @@ test.describe('the phone text size', () => {
   });
 });
 
-// Every screen at twice the usual text, in both schemes: nothing cut, nothing off the screen's
-// sides, no text over text, no sideways scrolling, every control large enough to tap, and
-// still accessible.
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`text at 200 %, ${colorScheme} scheme`, () => {
+// Every screen at twice the usual text, in both schemes and on a narrow phone: nothing cut,
+// nothing off the screen's sides, no text over text, no sideways scrolling, every control large
+// enough to tap, and still accessible.
+for (const [colorScheme, width] of [
+  ['light', 390],
+  ['dark', 390],
+  ['light', 320],
+] as const) {
+  test.describe(`text at 200 %, ${colorScheme} scheme, ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
     for (const screen of SCREENS) {
       test(`${screen.name} holds at 200 %`, async ({ page, openApp, demoServer, device }) => {
         await page.emulateMedia({ colorScheme });

@@ -86,9 +86,10 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
    * that hide their overflow, up to the nearest box that scrolls (what it holds out of view is
    * there to be scrolled to); otherwise every box that clips or scrolls.
    */
-  const visiblePart = (el: Element, rect: DOMRect, clipOnly: boolean) => {
+  const visiblePart = (el: Element, rect: DOMRect, clipOnly: boolean, self: boolean) => {
     let { left, top, right, bottom } = rect;
-    for (let box = up(el); box; box = up(box)) {
+    // A run of text is also clipped by its own element; a control's box is not.
+    for (let box: Element | null = self ? el : up(el); box; box = up(box)) {
       if (!(box instanceof HTMLElement)) continue;
       const style = getComputedStyle(box);
       if (clipOnly && scrolls(style)) break;
@@ -106,8 +107,8 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
   };
 
   /** True when some box around `el` that scrolls keeps `rect` wholly out of view. */
-  const scrolledAway = (el: Element, rect: DOMRect) => {
-    const v = visiblePart(el, rect, false);
+  const scrolledAway = (el: Element, rect: DOMRect, self: boolean) => {
+    const v = visiblePart(el, rect, false, self);
     return v.right - v.left < 1 || v.bottom - v.top < 1 || v.top >= height;
   };
 
@@ -125,8 +126,8 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
         if (rect.width < 1 || rect.height < 1) continue;
-        if (scrolledAway(el, rect)) continue;
-        const v = visiblePart(el, rect, true);
+        if (scrolledAway(el, rect, true)) continue;
+        const v = visiblePart(el, rect, true, true);
         // Lines a clamped title hides are not drawn (bar a sliver at its edge): only what shows
         // can lie over other text.
         if (v.right - v.left >= 1 && v.bottom - v.top >= rect.height / 3) {
@@ -182,7 +183,7 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
   );
   for (const el of controls) {
     const rect = el.getBoundingClientRect();
-    if (rect.width < 1 || rect.height < 1 || scrolledAway(el, rect)) continue;
+    if (rect.width < 1 || rect.height < 1 || scrolledAway(el, rect, false)) continue;
     if (rect.left < -1 || rect.right > width + 1) {
       faults.push(`control beyond the screen's side: ${describe(el)}`);
     }
