@@ -329,16 +329,16 @@ function glyph(file, name, colour = c.teal) {
   };
 }
 
-function tag(file, { width, text, accent, glyphName, fontSize }) {
+// A mark's ground, with its glyph at the start; the app writes the mark's word over it.
+function tag(file, { width, accent, glyphName }) {
   return {
     file: `common/${file}.png`,
     width,
     height: 18,
     scale: 3,
     css: `.tag { position: absolute; inset: 1px; border-radius: 8px; background: ${gradient(accent)};
-      display: flex; align-items: center; justify-content: center; gap: 2px; color: ${c.white};
-      font-size: ${fontSize}px; font-weight: 700; letter-spacing: 0.04em; line-height: 1; }`,
-    body: `<div class="tag">${glyphName ? icon(glyphName, 10, c.white) : ''}<span>${text}</span></div>`,
+      display: flex; align-items: center; padding-left: 4px; }`,
+    body: `<div class="tag">${glyphName ? icon(glyphName, 10, c.white) : ''}</div>`,
   };
 }
 
@@ -351,18 +351,18 @@ const common = [
   glyph('tel', 'call-outline'),
   glyph('web', 'globe-outline'),
   glyph('contact', 'person-outline'),
-  tag('top', { width: 40, text: '置頂', accent: accents.teal, glyphName: 'pin', fontSize: 10.5 }),
-  tag('new', { width: 36, text: 'NEW', accent: accents.pink, fontSize: 10 }),
+  tag('top', { width: 40, accent: accents.teal, glyphName: 'pin' }),
+  tag('new', { width: 36, accent: accents.pink }),
   {
     file: 'common/onlinecall.png',
     width: 84,
     height: 26,
     scale: 3,
+    // The badge's ground and ticket; the app writes "線上叫號" over it.
     css: `.tag { position: absolute; inset: 1px 1px 3px; border-radius: 12px 4px 4px 12px;
       background: ${gradient(accents.pink)}; box-shadow: 0 2px 4px rgba(179, 50, 90, 0.3);
-      display: flex; align-items: center; justify-content: center; gap: 3px; color: ${c.white};
-      font-size: 12px; font-weight: 700; letter-spacing: 0.06em; }`,
-    body: `<div class="tag">${icon('ticket', 13, c.white)}<span>線上叫號</span></div>`,
+      display: flex; align-items: center; padding-left: 8px; }`,
+    body: `<div class="tag">${icon('ticket', 13, c.white)}</div>`,
   },
 ];
 
