@@ -13,7 +13,9 @@ async function openAlbums(page: Page): Promise<void> {
 const newMarks = (page: Page) =>
   list(page)
     .locator('.card')
-    .evaluateAll((cards) => cards.map((card) => card.querySelector('img.new') !== null));
+    .evaluateAll((cards) =>
+      cards.map((card) => card.querySelector('.new[aria-label="新"]') !== null),
+    );
 
 test.describe('activity albums', () => {
   test('the menu opens the albums; an opened album loses its new mark on the way back', async ({

@@ -94,10 +94,22 @@ test.describe('member clinics', () => {
     await expect(page.getByRole('button', { name: '上一頁' })).toBeDisabled();
     await expectAccessible(page);
 
-    // A page turn after the refresh cuts from the nearest-first order.
+    // A page turn after the refresh cuts from the nearest-first order, and the member lands on
+    // the new page's first row rather than at the bottom where the pager stands.
+    const list = page.locator('app-clinic .list');
+    const firstRowShown = () =>
+      list.evaluate((el) => {
+        const first = el.querySelector('.card')?.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return el.scrollTop === 0 && !!first && first.top >= box.top && first.top < box.bottom;
+      });
+    await page.getByRole('button', { name: '下一頁' }).scrollIntoViewIfNeeded();
+    expect(await firstRowShown()).toBe(false);
     await page.getByRole('button', { name: '下一頁' }).click();
     await expect(page.getByRole('button', { name: '上一頁' })).toBeEnabled();
+    await expect.poll(firstRowShown).toBe(true);
     await page.getByRole('button', { name: '上一頁' }).click();
+    await expect.poll(firstRowShown).toBe(true);
     await expect.poll(() => clinicRowNames(page)).toEqual(nearest.slice(0, 10).map((n) => n.title));
 
     // A drag moves the markers to the clinics around the new centre.

@@ -14,8 +14,9 @@ test.describe('menu', () => {
     await expect(menu(page).locator('.footer .name')).toHaveText('王大明');
     const sections = menu(page).locator('nav.buttons button');
     await expect(sections).toHaveCount(11);
+    // Each is named by its own text, which a screen reader reads and the text size grows.
     const names = await sections.evaluateAll((buttons) =>
-      buttons.map((b) => b.querySelector('img')?.alt),
+      buttons.map((b) => b.querySelector('.label')?.textContent?.trim()),
     );
     expect(names).toEqual([
       '最新消息',
@@ -30,6 +31,7 @@ test.describe('menu', () => {
       '會員專區',
       '修改密碼',
     ]);
+    await expect(menu(page).getByRole('button', { name: '修改密碼', exact: true })).toBeVisible();
     await menu(page).getByRole('button', { name: '關閉' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 
 test.describe('start-up on the phone', () => {
-  test('hides the splash a second after readiness with a half-second fade and fixes the text zoom', async ({
+  test('hides the splash a second after readiness with a half-second fade and applies the text size', async ({
     page,
     device,
   }) => {
@@ -12,7 +12,7 @@ test.describe('start-up on the phone', () => {
     await page.addInitScript(() => (window.simulatedDeviceConfig = {}));
     await page.goto('/');
     await page.waitForFunction(() => window.simulatedDevice !== undefined);
-    // The text zoom is fixed as the app starts, right where it sets the splash's timer.
+    // The phone's text size is applied as the app starts, right where it sets the splash's timer.
     await expect.poll(() => device.field('textZooms')).toEqual([100]);
     const readyAt = await device.field('readyAt');
     await page.clock.runFor(999);

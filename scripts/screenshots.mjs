@@ -6,6 +6,8 @@
 // Options, for looking at the screens beyond the README's set:
 //   --scheme light|dark   the colour scheme the phone asks for (default light)
 //   --width N             the phone's width in CSS pixels (default 390; the height stays 844)
+//   --text N              the text size chosen in the phone's settings, in percent (default 100;
+//                         the app applies at most 200)
 //   --out DIR             where the pictures go (default docs/screenshots)
 //   --all                 also the detail screens, the staff console, a region chosen on the
 //                         clinic map and the news list caught the moment its cards appear
@@ -24,6 +26,7 @@ const { values: options } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     scheme: { type: 'string', default: 'light' },
     width: { type: 'string', default: '390' },
+    text: { type: 'string', default: '100' },
     out: { type: 'string', default: join(root, 'docs', 'screenshots') },
     all: { type: 'boolean', default: false },
   },
@@ -33,6 +36,10 @@ const width = Number(options.width);
 if (scheme !== 'light' && scheme !== 'dark') throw new Error(`--scheme light|dark, not ${scheme}`);
 if (!Number.isInteger(width) || width < 280 || width > 1200) {
   throw new Error(`--width takes a phone's width in CSS pixels, not ${options.width}`);
+}
+const textZoom = Number(options.text);
+if (!Number.isInteger(textZoom) || textZoom < 50 || textZoom > 400) {
+  throw new Error(`--text takes the phone's text size in percent, not ${options.text}`);
 }
 const outDir = resolve(options.out);
 
@@ -88,7 +95,15 @@ try {
     locale: 'zh-TW',
     colorScheme: scheme,
   };
-  let page = await (await browser.newContext(contextOptions)).newPage();
+  /** A fresh phone, its text size set in its settings before the app starts. */
+  async function newPhone() {
+    const context = await browser.newContext(contextOptions);
+    await context.addInitScript((percent) => {
+      window.simulatedDeviceConfig = { ...window.simulatedDeviceConfig, textZoom: percent };
+    }, textZoom);
+    return context.newPage();
+  }
+  let page = await newPhone();
   await mkdir(outDir, { recursive: true });
 
   async function shoot(name) {
@@ -248,7 +263,7 @@ try {
 
     // The staff console, on a phone of its own (this one logs member01 in again at start).
     await page.close();
-    page = await (await browser.newContext(contextOptions)).newPage();
+    page = await newPhone();
     await page.goto(server.url);
     await page.getByRole('button', { name: '管理介面' }).click();
     await page.getByRole('textbox', { name: '帳號' }).fill('staff01');

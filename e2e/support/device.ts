@@ -101,6 +101,16 @@ export class SimulatedDevice {
     return this.page.evaluate((i) => window.simulatedDevice?.tapReminder(i), id);
   }
 
+  /** The member changes the text size in the phone's settings, in percent. */
+  setPreferredTextZoom(percent: number): Promise<void> {
+    return this.page.evaluate((p) => window.simulatedDevice?.setPreferredTextZoom(p), percent);
+  }
+
+  /** The app comes back to the foreground. */
+  fireResume(): Promise<void> {
+    return this.page.evaluate(() => window.simulatedDevice?.fireResume());
+  }
+
   /** Any plain-data field of the control object, e.g. "splashHides", "badges", "exitRequested". */
   field<K extends keyof Control>(name: K): Promise<Control[K]> {
     return this.page.evaluate((n) => window.simulatedDevice?.[n] as Control[K], name);

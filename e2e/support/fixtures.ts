@@ -18,7 +18,7 @@ export interface Fixtures {
   policyReports: string[];
   device: SimulatedDevice;
   /** Opens the app at a path on a fresh simulated phone (Android unless told otherwise), at rest. */
-  openApp: (path?: string, config?: { os?: 'ios' | 'android' }) => Promise<void>;
+  openApp: (path?: string, config?: { os?: 'ios' | 'android'; textZoom?: number }) => Promise<void>;
   /** Opens the app on a fresh phone and logs in as a demo account; resolves on the home screen, at rest. */
   logInAs: (account: string, password?: string) => Promise<void>;
 }

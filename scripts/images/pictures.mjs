@@ -1,6 +1,8 @@
 // Every picture of the app, as HTML and SVG drawn at its CSS size; the runner rasterises each at
 // two or three times that size. One language throughout: white rounded cards, teal and pink
-// accents with a soft diagonal gradient, ionicons glyphs, Noto Sans CJK TC labels.
+// accents with a soft diagonal gradient, ionicons glyphs, Noto Sans CJK TC for the emblem's name.
+// No picture carries a control's label: the app writes those as text over or beside them, so they
+// grow with the phone's text size, are read aloud and follow the colour scheme.
 // Pictures with a light ground also come for the dark scheme, named with "-dark" before the
 // extension ("home/bt01-dark.png"); the app's style sheets pick them.
 import { accents, colours as c, FONT, night } from './palette.mjs';
@@ -53,31 +55,23 @@ const SECTIONS = [
 /** The file name of a picture's dark counterpart. */
 const darkFile = (file) => file.replace(/(\.[a-z]+)$/, '-dark$1');
 
-function tile({ label, glyph }, accent, dark) {
+// The tile's badge; the tile's card and its label are the app's own (home.page.scss). The dark
+// one casts a deeper shadow on the dark card.
+function tile({ glyph }, accent, dark) {
   return {
     css: `
-      .card { position: absolute; inset: 5px; border-radius: 22px;
-        background: ${dark ? night.surfaceRaised : c.white};
-        box-shadow: ${dark ? '0 4px 10px rgba(0, 0, 0, 0.45), 0 0 0 1px rgba(255, 255, 255, 0.06)' : '0 4px 10px rgba(11, 85, 99, 0.14), 0 0 0 1px rgba(11, 85, 99, 0.05)'};
-        overflow: hidden; display: flex; flex-direction: column; align-items: center;
-        justify-content: center; gap: 9px; }
-      .card::before { content: ''; position: absolute; right: -26px; top: -26px; width: 72px;
-        height: 72px; border-radius: 50%; background: ${accent.from}; opacity: 0.12; }
-      .badge { width: 54px; height: 54px; border-radius: 50%; background: ${gradient(accent)};
-        box-shadow: 0 3px 6px rgba(0, 0, 0, 0.16), inset 0 1px 0 rgba(255, 255, 255, 0.35); }
-      .label { font-size: 16px; font-weight: 700; color: ${dark ? night.text : c.ink};
-        letter-spacing: 0.06em; }
+      .badge { position: absolute; inset: 4px; border-radius: 50%; background: ${gradient(accent)};
+        box-shadow: 0 3px 6px rgba(0, 0, 0, ${dark ? 0.4 : 0.16}), inset 0 1px 0 rgba(255, 255, 255, 0.35); }
     `,
-    body: `<div class="card"><div class="badge center">${icon(glyph, 28, c.white)}</div>
-      <div class="label">${label}</div></div>`,
+    body: `<div class="badge center">${icon(glyph, 28, c.white)}</div>`,
   };
 }
 
 const homeTiles = [false, true].flatMap((dark) =>
   SECTIONS.map((section, index) => ({
     file: `home/${section.file}${dark ? '-dark' : ''}.png`,
-    width: 120,
-    height: 120,
+    width: 62,
+    height: 62,
     scale: 3,
     ...tile(section, index % 2 === 0 ? accents.teal : accents.pink, dark),
   })),
@@ -185,24 +179,18 @@ const MENU = [
 
 const menuButtons = [false, true].flatMap((dark) => MENU.map((button) => menuButton(button, dark)));
 
-function menuButton({ file, label, glyph, accent }, dark) {
+// The button's chip; the row, its label and the chevron are the app's own (menu.page.scss).
+function menuButton({ file, glyph, accent }, dark) {
   return {
     file: `menu/${file}${dark ? '-dark' : ''}.png`,
-    width: 300,
-    height: 42,
+    width: 30,
+    height: 30,
     scale: 3,
     css: `
-    .row { position: absolute; inset: 2px 2px 3px; border-radius: 12px;
-      background: ${dark ? night.surfaceRaised : c.white};
-      box-shadow: ${dark ? '0 2px 5px rgba(0, 0, 0, 0.45), 0 0 0 1px rgba(255, 255, 255, 0.05)' : '0 2px 5px rgba(11, 85, 99, 0.13)'};
-      display: flex; align-items: center; padding: 0 12px 0 5px; gap: 12px; }
-    .chip { width: 30px; height: 30px; border-radius: 9px; background: ${gradient(accent)};
-      box-shadow: inset 0 1px 0 rgba(255, 255, 255, 0.3); flex: none; }
-    .label { flex: 1; font-size: 16px; font-weight: 700; color: ${dark ? night.text : c.ink};
-      letter-spacing: 0.12em; }
+    .chip { position: absolute; inset: 0; border-radius: 9px; background: ${gradient(accent)};
+      box-shadow: inset 0 1px 0 rgba(255, 255, 255, ${dark ? 0.2 : 0.3}); }
   `,
-    body: `<div class="row"><div class="chip center">${icon(glyph, 17, c.white)}</div>
-    <div class="label">${label}</div>${icon('chevron-forward', 16, dark ? '#5d6b73' : '#b4c0c7')}</div>`,
+    body: `<div class="chip center">${icon(glyph, 17, c.white)}</div>`,
   };
 }
 
@@ -258,8 +246,9 @@ const login = [
 
 // --- calendar ---
 
-// The JPEG's ground is the card's surface, white in the light scheme and dark in the dark one.
-function pill(file, { glyph, label, tone }, dark = false) {
+// The pill's glyph on the pill's own fill; the pill (border, fill, label) is the app's own
+// (event-card.component.scss), so that the label grows with the text size.
+function pill(file, { glyph, tone }, dark = false) {
   const styles = dark
     ? {
         teal: { border: night.teal, fill: night.surface, ink: night.teal },
@@ -273,19 +262,13 @@ function pill(file, { glyph, label, tone }, dark = false) {
       }[tone];
   return {
     file: dark ? darkFile(file) : file,
-    width: 100,
-    height: 34,
+    width: 16,
+    height: 16,
     scale: 3,
     type: 'jpeg',
     opaque: true,
-    css: `
-      body { background: ${dark ? night.surface : c.white}; }
-      .pill { position: absolute; inset: 3px 4px; border-radius: 14px; background: ${styles.fill};
-        border: 1.5px solid ${styles.border}; display: flex; align-items: center;
-        justify-content: center; gap: 5px; }
-      .label { color: ${styles.ink}; font-size: 13.5px; font-weight: 700; letter-spacing: 0.06em; }
-    `,
-    body: `<div class="pill">${icon(glyph, 15, styles.ink)}<div class="label">${label}</div></div>`,
+    css: `body { background: ${styles.fill}; }`,
+    body: `<div class="center" style="position:absolute;inset:0">${icon(glyph, 15, styles.ink)}</div>`,
   };
 }
 
@@ -346,16 +329,16 @@ function glyph(file, name, colour = c.teal) {
   };
 }
 
-function tag(file, { width, text, accent, glyphName, fontSize }) {
+// A mark's ground, with its glyph at the start; the app writes the mark's word over it.
+function tag(file, { width, accent, glyphName }) {
   return {
     file: `common/${file}.png`,
     width,
     height: 18,
     scale: 3,
     css: `.tag { position: absolute; inset: 1px; border-radius: 8px; background: ${gradient(accent)};
-      display: flex; align-items: center; justify-content: center; gap: 2px; color: ${c.white};
-      font-size: ${fontSize}px; font-weight: 700; letter-spacing: 0.04em; line-height: 1; }`,
-    body: `<div class="tag">${glyphName ? icon(glyphName, 10, c.white) : ''}<span>${text}</span></div>`,
+      display: flex; align-items: center; padding-left: 4px; }`,
+    body: `<div class="tag">${glyphName ? icon(glyphName, 10, c.white) : ''}</div>`,
   };
 }
 
@@ -368,18 +351,18 @@ const common = [
   glyph('tel', 'call-outline'),
   glyph('web', 'globe-outline'),
   glyph('contact', 'person-outline'),
-  tag('top', { width: 40, text: '置頂', accent: accents.teal, glyphName: 'pin', fontSize: 10.5 }),
-  tag('new', { width: 36, text: 'NEW', accent: accents.pink, fontSize: 10 }),
+  tag('top', { width: 40, accent: accents.teal, glyphName: 'pin' }),
+  tag('new', { width: 36, accent: accents.pink }),
   {
     file: 'common/onlinecall.png',
     width: 84,
     height: 26,
     scale: 3,
+    // The badge's ground and ticket; the app writes "線上叫號" over it.
     css: `.tag { position: absolute; inset: 1px 1px 3px; border-radius: 12px 4px 4px 12px;
       background: ${gradient(accents.pink)}; box-shadow: 0 2px 4px rgba(179, 50, 90, 0.3);
-      display: flex; align-items: center; justify-content: center; gap: 3px; color: ${c.white};
-      font-size: 12px; font-weight: 700; letter-spacing: 0.06em; }`,
-    body: `<div class="tag">${icon('ticket', 13, c.white)}<span>線上叫號</span></div>`,
+      display: flex; align-items: center; padding-left: 8px; }`,
+    body: `<div class="tag">${icon('ticket', 13, c.white)}</div>`,
   },
 ];
 

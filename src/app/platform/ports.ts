@@ -82,7 +82,14 @@ export interface Splash {
 }
 
 export interface TextZoom {
+  /** The text size the member chose in the phone's settings, in percent (100 is the usual). */
+  preferred(): Promise<number>;
   set(percent: number): Promise<void>;
+}
+
+export interface AppLifecycle {
+  /** Called each time the app comes back to the foreground. */
+  onResume(listener: () => void): ListenerHandle;
 }
 
 export interface ScanResult {
@@ -243,6 +250,7 @@ export interface Phone {
   readonly exit: AppExit;
   readonly splash: Splash;
   readonly textZoom: TextZoom;
+  readonly lifecycle: AppLifecycle;
   readonly scanner: Scanner;
   readonly push: PushService;
   readonly badge: Badge;

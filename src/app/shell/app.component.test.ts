@@ -30,23 +30,27 @@ describe('AppComponent start-up', () => {
     TestBed.createComponent(AppComponent);
   }
 
-  it('hands the session its references, fixes the text zoom and hides the splash after 1000 ms', async () => {
-    const { phone, control } = createSimulatedPhone();
+  it('hands the session its references, applies the phone text size and hides the splash after 1000 ms', async () => {
+    const { phone, control } = createSimulatedPhone({ textZoom: 170 });
     start(phone);
     await vi.advanceTimersByTimeAsync(0);
     expect(AppGlobals.platform).toBe(phone.platform);
     expect(AppGlobals.router).toBeDefined();
     // The API client is not part of the start: its code comes with the first screen that sends.
     expect(await loadRequestLayer(TestBed.inject(Injector))).toBe(TestBed.inject(AppService));
-    expect(control.textZooms).toEqual([100]);
+    expect(control.textZooms).toEqual([170]);
+    control.setPreferredTextZoom(250);
+    control.fireResume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(control.textZooms).toEqual([170, 200]);
     await vi.advanceTimersByTimeAsync(999);
     expect(control.splashHides).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(control.splashHides).toEqual([{ at: expect.any(Number), fadeOutDuration: 500 }]);
   });
 
-  it('in a plain browser sets no text zoom and installs no back handler', async () => {
-    const { phone, control } = createSimulatedPhone();
+  it('in a plain browser sets no text zoom, not on resume either, and installs no back handler', async () => {
+    const { phone, control } = createSimulatedPhone({ textZoom: 150 });
     const listen = vi.fn();
     const browserLike: Phone = {
       ...phone,
@@ -55,6 +59,8 @@ describe('AppComponent start-up', () => {
     };
     start(browserLike);
     await vi.advanceTimersByTimeAsync(1000);
+    control.fireResume();
+    await vi.advanceTimersByTimeAsync(0);
     expect(control.textZooms).toEqual([]);
     expect(listen).not.toHaveBeenCalled();
     expect(control.splashHides).toHaveLength(1);

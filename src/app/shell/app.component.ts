@@ -8,6 +8,7 @@ import { QUEUE_KEY } from '../screens/events/checkin-keys';
 import { AppGlobals } from '../session/app-globals';
 import { URLS } from '../session/paths';
 import { SessionHistory } from './history-guard';
+import { followPhoneTextSize } from './text-size';
 
 const SPLASH_AFTER_MS = 1000;
 const SPLASH_FADE_MS = 500;
@@ -36,7 +37,7 @@ export class AppComponent {
     AppGlobals.platform = this.phone.platform;
     AppGlobals.router = this.router;
     if (this.phone.platform.hasNativeBridge) {
-      void this.phone.textZoom.set(100).catch(() => undefined);
+      followPhoneTextSize(this.phone.textZoom, this.phone.lifecycle);
       // Only a phone has a back button: its rules are fetched with the first press.
       this.phone.back.listen(() => {
         // An open photo viewer takes the press for itself: it closes, and nothing else happens.

@@ -42,7 +42,9 @@ export function createBrowserPhone(map: MapView): Phone {
     back: { listen: () => NO_LISTENER },
     exit: { exit: () => undefined },
     splash: { hide: async () => undefined },
-    textZoom: { set: async () => undefined },
+    // The browser's own text size holds: it already scales the page.
+    textZoom: { preferred: async () => 100, set: async () => undefined },
+    lifecycle: { onResume: () => NO_LISTENER },
     scanner,
     push: {
       addListeners: () => NO_LISTENER,

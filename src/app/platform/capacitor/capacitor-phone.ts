@@ -82,7 +82,11 @@ export function createCapacitorPhone(map: MapView): Phone {
     back: { listen: (handler) => handleOf(App.addListener('backButton', () => handler())) },
     exit: { exit: () => void App.exitApp() },
     splash: { hide: (fadeOutDuration) => SplashScreen.hide({ fadeOutDuration }) },
-    textZoom: { set: (percent) => TextZoom.set({ value: percent / 100 }) },
+    textZoom: {
+      preferred: async () => (await TextZoom.getPreferred()).value * 100,
+      set: (percent) => TextZoom.set({ value: percent / 100 }),
+    },
+    lifecycle: { onResume: (listener) => handleOf(App.addListener('resume', () => listener())) },
     scanner: {
       scan: async () => {
         const { barcodes } = await BarcodeScanner.scan();

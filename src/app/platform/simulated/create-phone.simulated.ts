@@ -12,6 +12,8 @@ declare global {
       navigationApps?: Record<string, boolean>;
       /** Maps fail to load, as without the map service. */
       mapLoadFails?: boolean;
+      /** The text size chosen in the phone's settings, in percent (default 100). */
+      textZoom?: number;
     };
   }
 }
@@ -24,9 +26,23 @@ export async function createPhone(): Promise<Phone> {
     url: environment.mapTileUrl,
     attribution: environment.mapTileAttribution,
   });
-  const { phone, control } = createSimulatedPhone({ os: config.os, storage: localStorage, map });
+  const { phone, control } = createSimulatedPhone({
+    os: config.os,
+    storage: localStorage,
+    map,
+    textZoom: config.textZoom,
+  });
   control.navigationApps = config.navigationApps ?? null;
   control.mapLoadFails = config.mapLoadFails ?? false;
   window.simulatedDevice = control;
-  return phone;
+  return { ...phone, textZoom: { ...phone.textZoom, set: showTextAt(phone.textZoom.set) } };
+}
+
+/** The web view scales its text as the phone's text zoom does: the body's text size adjust. */
+function showTextAt(record: (percent: number) => Promise<void>) {
+  return async (percent: number) => {
+    await record(percent);
+    document.body.style.setProperty('text-size-adjust', `${percent}%`);
+    document.body.style.setProperty('-webkit-text-size-adjust', `${percent}%`);
+  };
 }

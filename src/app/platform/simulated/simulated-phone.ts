@@ -51,6 +51,8 @@ export interface SimulatedPhoneOptions {
   readonly map?: MapView;
   /** What draws the photo viewer; the app's own when absent. */
   readonly photoViewer?: ViewerOpener;
+  /** The text size chosen in the phone's settings, in percent; 100 when absent. */
+  readonly textZoom?: number;
 }
 
 /** What a test can read and do on the scripted phone. Every field is plain data. */
@@ -70,7 +72,14 @@ export interface SimulatedDeviceControl extends SimulatedMapRecord {
   navigationApps: NavigationApps | null;
   readonly videos: string[];
   readonly splashHides: { at: number; fadeOutDuration: number }[];
+  /** Every text zoom the app applied, in percent, in order. */
   readonly textZooms: number[];
+  /** The text size chosen in the phone's settings, in percent. */
+  readonly preferredTextZoom: number;
+  /** The member changes the text size in the phone's settings (seen by the app on resume). */
+  setPreferredTextZoom(percent: number): void;
+  /** The app comes back to the foreground. */
+  fireResume(): void;
   readonly badges: number[];
   readonly readyAt: number;
   scannerOpens: number;
@@ -124,6 +133,8 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
   const scans: ScanScript[] = [];
   const pushListeners = new Set<PushListeners>();
   const reminderTaps = new Listeners<[Readonly<Record<string, unknown>>]>();
+  const resumes = new Listeners();
+  let preferredTextZoom = options.textZoom ?? 100;
   const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
   const control: SimulatedDeviceControl = {
@@ -140,6 +151,11 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
     videos: [],
     splashHides: [],
     textZooms: [],
+    get preferredTextZoom() {
+      return preferredTextZoom;
+    },
+    setPreferredTextZoom: (percent) => void (preferredTextZoom = percent),
+    fireResume: () => resumes.emit(),
     badges: [],
     readyAt: now(),
     scannerOpens: 0,
@@ -245,7 +261,11 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): {
       hide: async (fadeOutDuration) =>
         void control.splashHides.push({ at: now(), fadeOutDuration }),
     },
-    textZoom: { set: async (percent) => void control.textZooms.push(percent) },
+    textZoom: {
+      preferred: async () => preferredTextZoom,
+      set: async (percent) => void control.textZooms.push(percent),
+    },
+    lifecycle: { onResume: (listener) => resumes.add(listener) },
     scanner: {
       scan: async () => {
         control.scannerOpens += 1;

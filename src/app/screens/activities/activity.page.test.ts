@@ -62,7 +62,7 @@ describe('activity albums', () => {
       [...fixture.nativeElement.querySelectorAll('.card')].map((card: HTMLElement) => ({
         title: card.querySelector('.title')?.textContent,
         date: card.querySelector('.date')?.textContent,
-        isNew: card.querySelector('img.new') !== null,
+        isNew: card.querySelector('.new[aria-label="新"]') !== null,
       }));
 
     it('lists the albums in the server’s order; without a stored map every one is new', async () => {

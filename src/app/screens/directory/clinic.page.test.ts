@@ -268,7 +268,7 @@ describe('ClinicPage', () => {
       expect(logo.alt).toBe('安心診所');
       expect(cards[1].querySelector('.clinic-title')).toBeNull();
       expect(cards[0].querySelector('.clinic-title')?.textContent).toBe('仁愛牙醫診所');
-      const badges = cards.map((card) => card.querySelector('img.badge')?.getAttribute('alt'));
+      const badges = cards.map((card) => card.querySelector('.badge')?.getAttribute('aria-label'));
       expect(badges).toEqual([undefined, undefined, '線上叫號', '線上叫號']);
     });
 

@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  type ElementRef,
   inject,
   type OnInit,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,6 +36,7 @@ import { PagerBar } from './pager-bar.component';
 export class StoresPage implements OnInit {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
+  private readonly listElement = viewChild<ElementRef<HTMLElement>>('rows');
 
   private readonly allItems = signal<readonly DirectoryEntry[]>([]);
   private readonly myCat = signal<string | number>('*', EVERY_REPORT);
@@ -88,10 +91,18 @@ export class StoresPage implements OnInit {
 
   goPrevPage(): void {
     this.list.goPrevPage();
+    this.toFirstRow();
   }
 
   goNextPage(): void {
     this.list.goNextPage();
+    this.toFirstRow();
+  }
+
+  /** The pager stands under the last row: a new page is read from its first. */
+  private toFirstRow(): void {
+    const list = this.listElement()?.nativeElement;
+    if (list) list.scrollTop = 0;
   }
 
   /** A row opens the store's detail, where its number can be called and its address reached. */

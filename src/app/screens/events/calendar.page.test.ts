@@ -103,7 +103,10 @@ describe('CalendarPage', () => {
       '時 間：09:00',
       '地 點：台北',
     ]);
-    expect(first.querySelector('img[alt="線上報名"]')).not.toBeNull();
+    expect(first.querySelector('.sign')?.textContent?.trim()).toBe('我要報名');
+    expect(first.querySelector('.sign img')?.getAttribute('src')).toBe(
+      '/assets/imgs/calendar/Sign_up_off.jpg',
+    );
     expect(cardOf('會員大會').querySelector('.checkin-mark')?.textContent).toBe('報到');
     expect(cardOf('年終餐會').querySelector('.sign')?.children.length).toBe(0);
     expect(el().querySelector('.timeline.has-line')).not.toBeNull();

@@ -217,15 +217,19 @@ describe('HomePage', () => {
   });
 
   describe('tiles', () => {
+    const tiles = () => [...fixture.nativeElement.querySelectorAll('button.tile')] as HTMLElement[];
     const tile = (label: string) =>
-      fixture.nativeElement
-        .querySelector(`.tile img[alt="${label}"]`)
-        .closest('button') as HTMLElement;
+      tiles().find((b) => b.textContent?.trim() === label) as HTMLElement;
 
-    it('stand in screen order on the grid and open their sections', () => {
+    it('stand in screen order on the grid, named by their text, and open their sections', () => {
       open({ uid: 1001, isMember: true });
-      const labels = [...fixture.nativeElement.querySelectorAll('.tile img')].map(
-        (img) => (img as HTMLImageElement).alt,
+      const labels = tiles().map((b) => b.textContent?.trim());
+      // The picture beside the name carries no words of its own.
+      expect(tiles().map((b) => b.querySelector('img')?.getAttribute('alt'))).toEqual(
+        Array(9).fill(''),
+      );
+      expect(tiles().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual(
+        [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `/assets/imgs/home/bt0${n}.png`),
       );
       expect(labels).toEqual([
         '最新消息',

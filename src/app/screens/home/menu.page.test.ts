@@ -17,16 +17,20 @@ describe('MenuPage', () => {
   }
 
   const el = () => fixture.nativeElement as HTMLElement;
+  const sections = () => [...el().querySelectorAll('button.section')] as HTMLElement[];
   const button = (label: string) =>
-    el().querySelector(`.section img[alt="${label}"]`)?.closest('button') as HTMLElement;
+    sections().find((b) => b.textContent?.trim() === label) as HTMLElement;
   const testArea = () =>
     [...el().querySelectorAll('.test-area ion-button')].map((b) => b.textContent?.trim());
   const tapTitle = () => (el().querySelector('.title button') as HTMLElement).click();
 
   it('lists the eleven sections in order and opens each for a member', () => {
     open({ uid: 1001, isMember: true });
-    const buttons = [...el().querySelectorAll('.section img')] as HTMLImageElement[];
-    expect(buttons.map((img) => [img.alt, img.getAttribute('src')])).toEqual([
+    const buttons = sections();
+    // Named by their text; the chip picture beside it carries no words.
+    expect(
+      buttons.map((b) => [b.textContent?.trim(), b.querySelector('img')?.getAttribute('src')]),
+    ).toEqual([
       ['最新消息', '/assets/imgs/menu/page_bt01.png'],
       ['公會公告', '/assets/imgs/menu/page_bt02.png'],
       ['公會組織', '/assets/imgs/menu/page_bt03.png'],
@@ -39,7 +43,10 @@ describe('MenuPage', () => {
       ['會員專區', '/assets/imgs/menu/page_bt09.png'],
       ['修改密碼', '/assets/imgs/menu/page_bt10.png'],
     ]);
-    for (const img of buttons) img.closest('button')?.click();
+    expect(buttons.map((b) => b.querySelector('img')?.getAttribute('alt'))).toEqual(
+      Array(11).fill(''),
+    );
+    for (const b of buttons) b.click();
     expect(rig.moves).toEqual([
       '/news/1-2-3',
       '/news/4-5',

@@ -13,7 +13,7 @@ import { Carousel, registerCarousel } from './carousel';
 /**
  * The pictures of a detail screen, one a slide, 208 px high (a screen may set
  * `--kx-pictures-carousel-height`), looping, with page dots only for two or more. Each picture is
- * shown whole on black, never cropped: a photo with a caption written along its edge keeps it;
+ * shown whole on the scheme's own muted ground (no black bands on a light screen), never cropped: a photo with a caption written along its edge keeps it;
  * the dots stand in a band under the pictures, clear of both the pictures and the title below.
  * Taps do nothing: the strip is for looking.
  */
@@ -39,14 +39,14 @@ import { Carousel, registerCarousel } from './carousel';
       display: block;
       width: 100%;
       height: var(--kx-pictures-carousel-height, 208px);
-      background: #000000;
+      background: var(--kx-surface-muted);
     }
     .paged {
       height: calc(var(--kx-pictures-carousel-height, 208px) + 24px);
       background: var(--kx-surface);
     }
     swiper-slide {
-      background: #000000;
+      background: var(--kx-surface-muted);
     }
     img {
       display: block;

@@ -1,0 +1,70 @@
+import { expectAccessible } from './support/axe';
+import { expect, test, type Page } from './support/fixtures';
+import { expectWholeLayout } from './support/layout';
+import { SCREENS } from './support/screens';
+
+/** The login screen's first field label, as large as the web view draws it. */
+const labelSize = (page: Page) =>
+  page
+    .getByRole('button', { name: '忘記密碼' })
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+test.describe('the phone text size', () => {
+  test('the app starts at the text size of the phone, at most twice the usual', async ({
+    page,
+    openApp,
+    device,
+  }) => {
+    await openApp('/');
+    expect(await device.field('textZooms')).toEqual([100]);
+    const usual = await labelSize(page);
+
+    for (const [preferred, applied] of [
+      [200, 200],
+      [320, 200],
+    ]) {
+      await page.goto('about:blank');
+      await openApp('/', { textZoom: preferred });
+      await expect.poll(() => device.field('textZooms')).toEqual([applied]);
+      await expect.poll(() => labelSize(page)).toBeCloseTo((usual * applied) / 100, 0);
+    }
+  });
+
+  test('a text size changed in the settings shows when the member comes back to the app', async ({
+    page,
+    openApp,
+    device,
+  }) => {
+    await openApp('/');
+    const usual = await labelSize(page);
+    await device.setPreferredTextZoom(150);
+    // Nothing changes while the app has not come back to the foreground.
+    expect(await device.field('textZooms')).toEqual([100]);
+    await device.fireResume();
+    await expect.poll(() => device.field('textZooms')).toEqual([100, 150]);
+    await expect.poll(() => labelSize(page)).toBeCloseTo(usual * 1.5, 0);
+  });
+});
+
+// Every screen at twice the usual text, in both schemes and on a narrow phone: nothing cut,
+// nothing off the screen's sides, no text over text, no sideways scrolling, every control large
+// enough to tap, and still accessible.
+for (const [colorScheme, width] of [
+  ['light', 390],
+  ['dark', 390],
+  ['light', 320],
+] as const) {
+  test.describe(`text at 200 %, ${colorScheme} scheme, ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+    for (const screen of SCREENS) {
+      test(`${screen.name} holds at 200 %`, async ({ page, openApp, demoServer, device }) => {
+        await page.emulateMedia({ colorScheme });
+        const at200 = (path?: string) => openApp(path, { textZoom: 200 });
+        await screen.reach({ page, openApp: at200, demoServer, device });
+        await expect.poll(() => device.field('textZooms')).toEqual([200]);
+        await expectWholeLayout(page);
+        await expectAccessible(page);
+      });
+    }
+  });
+}
