@@ -1,4 +1,6 @@
 import { inject, Injectable } from '@angular/core';
+import { Listeners } from '../platform/listeners';
+import type { ListenerHandle } from '../platform/ports';
 import { AppGlobals } from '../session/app-globals';
 import { parseJsonInSteps } from './in-steps';
 import type {
@@ -33,7 +35,7 @@ export class AppService {
   private readonly transport = inject(Transport);
   private readonly cache = inject(ContentCache);
   private readonly policy = inject(ReplyPolicy);
-  private readonly replyListeners = new Set<() => void>();
+  private readonly replyListeners = new Listeners();
 
   /** The request builders with the session as it is at this moment. */
   private get requests(): Requests {
@@ -54,10 +56,9 @@ export class AppService {
     return this.receive('get', { method: 'GET', url });
   }
 
-  /** Calls the listener after every reply that arrives; returns the removal. */
-  onGoodReply(listener: () => void): () => void {
-    this.replyListeners.add(listener);
-    return () => this.replyListeners.delete(listener);
+  /** Calls the listener after every reply that arrives. */
+  onGoodReply(listener: () => void): ListenerHandle {
+    return this.replyListeners.add(listener);
   }
 
   post(url: string, fields: FormFields): Promise<unknown> {
@@ -104,7 +105,7 @@ export class AppService {
       return this.policy.handleError<unknown>(operation, failedReply(kind))(error);
     }
     this.policy.received(reply, sentAt);
-    for (const listener of this.replyListeners) listener();
+    this.replyListeners.emit();
     return reply;
   }
 

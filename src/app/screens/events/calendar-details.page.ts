@@ -17,7 +17,7 @@ import { SETTINGS } from '../../api/settings';
 import { isRecord, textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import type { ListenerHandle } from '../../platform/ports';
-import { AppGlobals, isOwnAccount } from '../../session/app-globals';
+import { AppGlobals, isGuest, isOwnAccount } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
@@ -215,7 +215,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   goJoin(): void {
-    if (AppGlobals.uid === 1) {
+    if (isGuest(AppGlobals.uid)) {
       AppGlobals.alert(GUEST_REFUSAL);
       void this.router.navigateByUrl(URLS.register);
       return;

@@ -52,7 +52,7 @@ export class CheckinDesk {
     const stop = this.api.onGoodReply(() => {
       if (this.queue().length > 0) void this.flush();
     });
-    inject(DestroyRef).onDestroy(stop);
+    inject(DestroyRef).onDestroy(() => stop.remove());
   }
 
   /**
