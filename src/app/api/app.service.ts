@@ -11,14 +11,13 @@ import type {
   LoginForm,
   ReadMark,
   RegisterForm,
-  ScannedCheckin,
-  TypedCheckin,
   ZoneOrCats,
-} from './models';
+} from './models/forms';
+import { readDeskAnswer, type DeskAnswer, type DeskCode } from './models/checkin';
 import { ContentCache } from './content-cache';
 import { listOf, type KeptPart, type ListField } from './last-known-reply';
-import { failedReply, failureKindOf, failureOf } from './failure';
-import { mapLoaded, type EarlyContent, type Loaded } from './loaded';
+import { failureKindOf, type Received } from './failure';
+import { mapLoaded, type EarlyContent, type Loaded, type Reader } from './loaded';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
 import { ReplyPolicy } from './reply-policy';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
@@ -52,7 +51,7 @@ export class AppService {
 
   // --- transport ---
 
-  get(url: string): Promise<unknown> {
+  get(url: string): Promise<Received> {
     return this.receive('get', { method: 'GET', url });
   }
 
@@ -61,7 +60,7 @@ export class AppService {
     return this.replyListeners.add(listener);
   }
 
-  post(url: string, fields: FormFields): Promise<unknown> {
+  post(url: string, fields: FormFields): Promise<Received> {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
     return this.receive('post', { method: 'POST', url, body });
@@ -78,7 +77,7 @@ export class AppService {
       quietWhenUnreached = false,
       signal,
     }: { quietWhenUnreached?: boolean; signal?: AbortSignal } = {},
-  ): Promise<unknown> {
+  ): Promise<Received> {
     const sentAt = Date.now();
     // A reply that has not arrived whole by then ends as a failed request, and the request is
     // aborted.
@@ -100,27 +99,33 @@ export class AppService {
     } catch (error) {
       clearTimeout(timer);
       signal?.removeEventListener('abort', end);
-      const kind = failureKindOf(error);
-      if (quietWhenUnreached && kind === 'unreached') return failedReply(kind);
-      return this.policy.handleError<unknown>(operation, failedReply(kind))(error);
+      const failure = failureKindOf(error);
+      const failed: Received = { failure };
+      if (quietWhenUnreached && failure === 'unreached') return failed;
+      return this.policy.handleError(operation, failed)(error);
     }
     this.policy.received(reply, sentAt);
     this.replyListeners.emit();
-    return reply;
+    return { reply };
   }
 
-  private send(request: ApiRequest): Promise<unknown> {
+  private send(request: ApiRequest): Promise<Received> {
     return request.method === 'GET'
       ? this.get(request.url)
       : this.post(request.url, request.fields);
   }
 
-  private async object(request: ApiRequest): Promise<Reply> {
-    return asReply(await this.send(request));
+  /** A reply read by its reader; a failed request is read as no reply. */
+  private async read<T>(request: ApiRequest, reader: Reader<T>): Promise<T> {
+    return reader((await this.send(request)).reply);
   }
 
-  private async list(request: ApiRequest): Promise<Reply[]> {
-    return asRecords(await this.send(request));
+  private object(request: ApiRequest): Promise<Reply> {
+    return this.read(request, asReply);
+  }
+
+  private list(request: ApiRequest): Promise<Reply[]> {
+    return this.read(request, asRecords);
   }
 
   /**
@@ -146,8 +151,9 @@ export class AppService {
         if (kept && answer === 'none') early({ ...kept, source: 'lastKnown' });
       });
     }
-    const reply = await this.send(request);
-    const failure = failureOf(reply) ?? (good(reply) ? undefined : 'refused');
+    const received = await this.send(request);
+    const reply = received.reply;
+    const failure = received.failure ?? (good(reply) ? undefined : 'refused');
     answer = failure === undefined ? 'good' : 'failed';
     if (failure === undefined) {
       this.cache.keep(key, account, reply, part, sentAt);
@@ -234,24 +240,21 @@ export class AppService {
 
   /**
    * A check-in of the desk, scanned or typed, through the server's two check-in functions
-   * (doCheckin, doCheckin2): undefined when the server could not be reached, and then without the
-   * connection alert, since the desk keeps the code and says so itself; `signal` ends it (the
+   * (doCheckin, doCheckin2). When the server could not be reached it did not arrive, and there is
+   * no connection alert, since the desk keeps the code and says so itself; `signal` ends it (the
    * staff logout). A typed code is signed when it is sent, as the server checks.
    */
-  async deskCheckin(
-    checkin: ScannedCheckin | TypedCheckin,
-    signal?: AbortSignal,
-  ): Promise<Reply | undefined> {
+  async deskCheckin(code: DeskCode, actUser: string, signal?: AbortSignal): Promise<DeskAnswer> {
     const request =
-      'formIdCode' in checkin
-        ? this.requests.doCheckin2(checkin)
-        : this.requests.doCheckin(checkin);
-    const reply = await this.receive(
+      code.kind === 'typed'
+        ? this.requests.doCheckin2({ formIdCode: code.formIdCode, actUser })
+        : this.requests.doCheckin({ formId: code.formId, md5: code.md5, actUser });
+    const received = await this.receive(
       'get',
       { method: 'GET', url: request.url },
       { quietWhenUnreached: true, signal },
     );
-    return failureOf(reply) === 'unreached' ? undefined : asReply(reply);
+    return received.failure === 'unreached' ? { arrived: false } : readDeskAnswer(received.reply);
   }
 
   // --- push notifications ---

@@ -26,3 +26,9 @@ export type EarlyContent<T> = (loaded: Loaded<T>) => void;
 export function mapLoaded<A, B>(loaded: Loaded<A>, read: (value: A) => B): Loaded<B> {
   return { ...loaded, value: read(loaded.value) };
 }
+
+/**
+ * Turns a raw reply into its typed value, trusting nothing of its shape: anything else (no
+ * reply at all, for a failed request) reads as the empty value.
+ */
+export type Reader<T> = (reply: unknown) => T;

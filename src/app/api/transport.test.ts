@@ -3,9 +3,9 @@ import { provideRouter } from '@angular/router';
 import { captureRequestFailures } from '../../testing/request-failures';
 import { startSession } from '../../testing/session';
 import { AppService } from './app.service';
-import { failureOf } from './failure';
 import { SETTINGS } from './settings';
-import { Transport, TransportFailure } from './transport';
+import { TransportFailure } from './failure';
+import { Transport } from './transport';
 
 /** A reply body that hands over these byte chunks, then ends (or breaks off). */
 function streamOf(chunks: readonly Uint8Array[], { breaksOff = false } = {}) {
@@ -155,7 +155,7 @@ describe('AppService over the transport', () => {
     ['a good reply', () => new Response('[]'), undefined],
   ])('tells %s apart', async (_name, reply, kind) => {
     fetchStub.mockImplementation(async () => reply());
-    expect(failureOf(await api.get('/json/getMail.php'))).toBe(kind);
+    expect((await api.get('/json/getMail.php')).failure).toBe(kind);
   });
 
   it('reads a big list streamed in small chunks as one parse of the whole would', async () => {

@@ -10,7 +10,7 @@ import {
 } from '../../api/request-layer';
 import { SETTINGS } from '../../api/settings';
 import { textOf } from '../../api/reply';
-import type { LoginForm } from '../../api/models';
+import type { LoginForm } from '../../api/models/forms';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';

@@ -7,7 +7,7 @@ import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
-import type { RegisterForm } from '../../api/models';
+import type { RegisterForm } from '../../api/models/forms';
 import type { Reply } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
