@@ -264,7 +264,7 @@ describe('AppService request layer', () => {
   it('gives a list operation only the records of a list, and nothing for an object', async () => {
     const list = api.sponsorGetList();
     http.expectOne(() => true).flush('[{"recordID":1},null,"x",{"recordID":"2"}]');
-    expect((await list).value).toEqual([{ recordID: 1 }, { recordID: '2' }]);
+    expect((await list).value.map((entry) => entry.recordID)).toEqual([1, '2']);
     const notList = api.sponsorGetList();
     http.expectOne(() => true).flush('{"status":"error"}');
     expect((await notList).value).toEqual([]);

@@ -13,11 +13,21 @@ import type {
   RegisterForm,
   ZoneOrCats,
 } from './models/forms';
+import { readActivityRecords, type ActivityRecord } from './models/albums';
+import { readCategories, type CategoryEntry } from './models/categories';
+import {
+  readDirectoryEntries,
+  readDirectoryEntriesInSteps,
+  type DirectoryEntry,
+} from './models/directory';
+import { readNewsItems, type NewsItem } from './models/news';
+import { readPushItems, type PushItem } from './models/pushes';
+import { readSponsorCategories, readSponsorEntries, type SponsorEntry } from './models/sponsors';
 import { readDeskAnswer, type DeskAnswer, type DeskCode } from './models/checkin';
 import { ContentCache } from './content-cache';
 import { listOf, type KeptPart, type ListField } from './last-known-reply';
 import { failureKindOf, type Received } from './failure';
-import { mapLoaded, type EarlyContent, type Loaded, type Reader } from './loaded';
+import { type EarlyContent, type Loaded, type Reader } from './loaded';
 import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
 import { ReplyPolicy } from './reply-policy';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
@@ -129,89 +139,72 @@ export class AppService {
   }
 
   /**
-   * Content the account keeps: its last-known reply goes to `early` at once (unless the reply
-   * comes first), a good reply is kept and handed on as fresh, and a failed one, or one that
-   * `good` refuses, hands on the last-known reply instead, or nothing, with why.
+   * Content the account keeps, read by `reader`: its last-known reply goes to `early` at once
+   * (unless the reply comes first), a good reply is kept and handed on as fresh, and a failed
+   * one, or one that `good` refuses, hands on the last-known reply instead, or nothing, with why.
    */
-  private async lastKnown(
+  private async lastKnown<T>(
     request: ApiRequest,
-    part: KeptPart,
-    good: (reply: unknown) => boolean,
-    early: EarlyContent<unknown> | undefined,
-  ): Promise<Loaded<unknown>> {
+    kept: { part: KeptPart; good: (reply: unknown) => boolean },
+    reader: Reader<T>,
+    early: EarlyContent<T> | undefined,
+  ): Promise<Loaded<T>> {
     const account = AppGlobals.uid;
     const sentAt = Date.now();
     const key =
       request.method === 'GET' ? request.url : `${request.url} ${JSON.stringify(request.fields)}`;
     let answer: 'none' | 'good' | 'failed' = 'none';
     // A good reply that comes first makes the read of the kept one needless: it stops there.
-    const known = this.cache.known(key, account, () => answer !== 'good');
+    // The kept reply is read once, for the early hand-over and after a failure alike.
+    const known = this.cache
+      .known(key, account, () => answer !== 'good')
+      .then(async (cached) => cached && { ...cached, value: await reader(cached.value) });
     if (early) {
-      void known.then((kept) => {
-        if (kept && answer === 'none') early({ ...kept, source: 'lastKnown' });
+      void known.then((cached) => {
+        if (cached && answer === 'none') early({ ...cached, source: 'lastKnown' });
       });
     }
     const received = await this.send(request);
     const reply = received.reply;
-    const failure = received.failure ?? (good(reply) ? undefined : 'refused');
+    const failure = received.failure ?? (kept.good(reply) ? undefined : 'refused');
     answer = failure === undefined ? 'good' : 'failed';
     if (failure === undefined) {
-      this.cache.keep(key, account, reply, part, sentAt);
-      return { value: reply, source: 'fresh' };
+      this.cache.keep(key, account, reply, kept.part, sentAt);
+      return { value: await reader(reply), source: 'fresh' };
     }
-    const kept = await known;
-    return kept
-      ? { ...kept, source: 'lastKnown', failure }
-      : { value: reply, source: 'failed', failure };
+    const cached = await known;
+    return cached
+      ? { ...cached, source: 'lastKnown', failure }
+      : { value: await reader(reply), source: 'failed', failure };
   }
 
-  private async lastKnownList(
+  private lastKnownList<T>(
     request: ApiRequest,
-    early?: EarlyContent<Reply[]>,
-  ): Promise<Loaded<Reply[]>> {
-    const hasList = (reply: unknown) => listOf(reply, undefined) !== undefined;
-    const records = (loaded: Loaded<unknown>) => mapLoaded(loaded, asRecords);
-    const loaded = await this.lastKnown(
-      request,
-      undefined,
-      hasList,
-      early && ((kept) => early(records(kept))),
-    );
-    return records(loaded);
+    reader: Reader<T>,
+    early?: EarlyContent<T>,
+  ): Promise<Loaded<T>> {
+    const good = (reply: unknown) => listOf(reply, undefined) !== undefined;
+    return this.lastKnown(request, { part: undefined, good }, reader, early);
   }
 
-  private async lastKnownObject(
+  private lastKnownObject<T>(
     request: ApiRequest,
     field: ListField,
-    early?: EarlyContent<Reply>,
-  ): Promise<Loaded<Reply>> {
-    const hasList = (reply: unknown) => listOf(reply, field) !== undefined;
-    return this.keptObject(request, field, hasList, early);
+    reader: Reader<T>,
+    early?: EarlyContent<T>,
+  ): Promise<Loaded<T>> {
+    const good = (reply: unknown) => listOf(reply, field) !== undefined;
+    return this.lastKnown(request, { part: field, good }, reader, early);
   }
 
   /** An object reply kept whole, good when its status is "ok". */
-  private async lastKnownStatus(
+  private lastKnownStatus<T>(
     request: ApiRequest,
-    early?: EarlyContent<Reply>,
-  ): Promise<Loaded<Reply>> {
-    const ok = (reply: unknown) => isRecord(reply) && reply['status'] === 'ok';
-    return this.keptObject(request, 'whole', ok, early);
-  }
-
-  private async keptObject(
-    request: ApiRequest,
-    part: KeptPart,
-    good: (reply: unknown) => boolean,
-    early: EarlyContent<Reply> | undefined,
-  ): Promise<Loaded<Reply>> {
-    const object = (loaded: Loaded<unknown>) => mapLoaded(loaded, asReply);
-    const loaded = await this.lastKnown(
-      request,
-      part,
-      good,
-      early && ((kept) => early(object(kept))),
-    );
-    return object(loaded);
+    reader: Reader<T>,
+    early?: EarlyContent<T>,
+  ): Promise<Loaded<T>> {
+    const good = (reply: unknown) => isRecord(reply) && reply['status'] === 'ok';
+    return this.lastKnown(request, { part: 'whole', good }, reader, early);
   }
 
   // --- accounts and identity ---
@@ -271,8 +264,10 @@ export class AppService {
     return this.object(this.requests.pushTest());
   }
 
-  pushesGetList(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownObject(this.requests.pushesGetList(), 'records', early);
+  pushesGetList(
+    early?: EarlyContent<PushItem[] | undefined>,
+  ): Promise<Loaded<PushItem[] | undefined>> {
+    return this.lastKnownObject(this.requests.pushesGetList(), 'records', readPushItems, early);
   }
 
   pushesDeleteAll(): Promise<Reply> {
@@ -319,58 +314,68 @@ export class AppService {
 
   // --- content ---
 
-  newsGetList(path: string, early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.newsGetList(path), early);
+  newsGetList(path: string, early?: EarlyContent<NewsItem[]>): Promise<Loaded<NewsItem[]>> {
+    return this.lastKnownList(this.requests.newsGetList(path), readNewsItems, early);
   }
 
-  newsGetCats(path: string, early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.newsGetCats(path), early);
+  newsGetCats(
+    path: string,
+    early?: EarlyContent<CategoryEntry[]>,
+  ): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownList(this.requests.newsGetCats(path), readCategories, early);
   }
 
   calendarGetList(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownObject(this.requests.calendarGetList(), 'items', early);
+    return this.lastKnownObject(this.requests.calendarGetList(), 'items', asReply, early);
   }
 
   calendarGetGroups(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownObject(this.requests.calendarGetGroups(), 'items', early);
+    return this.lastKnownObject(this.requests.calendarGetGroups(), 'items', asReply, early);
   }
 
   /** Kept per account, so the registration and its check-in code outlast a lost connection. */
   calendarGetForms(form: { cid: Id }, early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownStatus(this.requests.calendarGetForms(form), early);
+    return this.lastKnownStatus(this.requests.calendarGetForms(form), asReply, early);
   }
 
   /** Kept per account, so the registration and its check-in code outlast a lost connection. */
   calendarGetMyForm(form: { cid: Id }, early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownStatus(this.requests.calendarGetMyForm(form), early);
+    return this.lastKnownStatus(this.requests.calendarGetMyForm(form), asReply, early);
   }
 
-  activityGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.activityGetList(), early);
+  activityGetList(early?: EarlyContent<ActivityRecord[]>): Promise<Loaded<ActivityRecord[]>> {
+    return this.lastKnownList(this.requests.activityGetList(), readActivityRecords, early);
   }
 
-  sponsorGetCats(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.sponsorGetCats(), early);
+  sponsorGetCats(early?: EarlyContent<CategoryEntry[]>): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownList(this.requests.sponsorGetCats(), readSponsorCategories, early);
   }
 
-  sponsorGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.sponsorGetList(), early);
+  sponsorGetList(early?: EarlyContent<SponsorEntry[]>): Promise<Loaded<SponsorEntry[]>> {
+    return this.lastKnownList(this.requests.sponsorGetList(), readSponsorEntries, early);
   }
 
-  clinicsGetCats(getType: ZoneOrCats, early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.clinicsGetCats(getType), early);
+  clinicsGetCats(
+    getType: ZoneOrCats,
+    early?: EarlyContent<CategoryEntry[]>,
+  ): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownList(this.requests.clinicsGetCats(getType), readCategories, early);
   }
 
-  clinicsGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.clinicsGetList(), early);
+  /** Thousands of clinics: read in steps. */
+  clinicsGetList(early?: EarlyContent<DirectoryEntry[]>): Promise<Loaded<DirectoryEntry[]>> {
+    return this.lastKnownList(this.requests.clinicsGetList(), readDirectoryEntriesInSteps, early);
   }
 
-  storesGetCats(getType: 'GetCats', early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.storesGetCats(getType), early);
+  storesGetCats(
+    getType: 'GetCats',
+    early?: EarlyContent<CategoryEntry[]>,
+  ): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownList(this.requests.storesGetCats(getType), readCategories, early);
   }
 
-  storesGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.storesGetList(), early);
+  storesGetList(early?: EarlyContent<DirectoryEntry[]>): Promise<Loaded<DirectoryEntry[]>> {
+    return this.lastKnownList(this.requests.storesGetList(), readDirectoryEntries, early);
   }
 
   getAdminEmail(): Promise<Reply> {

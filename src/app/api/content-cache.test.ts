@@ -10,6 +10,7 @@ import {
 import { startSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
+import { readNewsItems } from './models/news';
 import { CACHE_STORAGE, ContentCache } from './content-cache';
 import { CACHE_MAX_BYTES, memoryStorage, type CacheStorage } from './content-store';
 
@@ -175,6 +176,7 @@ describe('AppService with the content cache', () => {
   afterEach(() => http.verify());
 
   const NEWS = [{ recordID: 1, title: '年會通知' }];
+  const NEWS_ITEMS = readNewsItems(NEWS);
 
   async function newsAnswered(answer: (request: SentRequest) => void) {
     const reply = api.newsGetList('1-2-3');
@@ -196,10 +198,10 @@ describe('AppService with the content cache', () => {
       captureRequestFailures();
       const before = Date.now();
       const fresh = await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
-      expect(fresh).toEqual({ value: NEWS, source: 'fresh' });
+      expect(fresh).toEqual({ value: NEWS_ITEMS, source: 'fresh' });
       await written();
       const fallback = await newsAnswered(fail);
-      expect(fallback).toMatchObject({ value: NEWS, source: 'lastKnown', failure });
+      expect(fallback).toMatchObject({ value: NEWS_ITEMS, source: 'lastKnown', failure });
       expect(fallback.fetchedAt).toBeGreaterThanOrEqual(before);
       // The next good reply replaces it, and is fresh again.
       const next = await newsAnswered((r) => r.flush('[]'));
@@ -214,10 +216,10 @@ describe('AppService with the content cache', () => {
     const reply = api.newsGetList('1-2-3', (kept) => early.push(kept));
     const request = http.expectOne((r) => r.url.includes('getType=GetList'));
     await vi.waitFor(() => expect(early).toHaveLength(1));
-    expect(early[0]).toMatchObject({ value: NEWS, source: 'lastKnown' });
+    expect(early[0]).toMatchObject({ value: NEWS_ITEMS, source: 'lastKnown' });
     expect(early[0]).not.toHaveProperty('failure');
     request.flush('[{"recordID":2}]');
-    expect(await reply).toEqual({ value: [{ recordID: 2 }], source: 'fresh' });
+    expect(await reply).toEqual({ value: readNewsItems([{ recordID: 2 }]), source: 'fresh' });
 
     // A reply that comes before the store has been read leaves nothing early to show.
     const late: unknown[] = [];

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { captureRequestFailures } from '../../testing/request-failures';
 import { startSession } from '../../testing/session';
 import { AppService } from './app.service';
+import { toDirectoryEntry } from './models/directory';
 import { SETTINGS } from './settings';
 import { TransportFailure } from './failure';
 import { Transport } from './transport';
@@ -170,6 +171,6 @@ describe('AppService over the transport', () => {
     fetchStub.mockResolvedValue(new Response(streamOf(chunks)));
     const list = api.clinicsGetList();
     await vi.runAllTimersAsync();
-    expect((await list).value).toEqual(records);
+    expect((await list).value).toEqual(records.map(toDirectoryEntry));
   });
 });

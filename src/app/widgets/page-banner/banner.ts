@@ -1,4 +1,4 @@
-import { isRecord, textOf, type Reply } from '../../api/reply';
+import { textOf, type Reply } from '../../api/reply';
 import { sameValue } from '../same-value';
 
 /** One advertising banner of the home carousel or a list page's strip. */
@@ -24,9 +24,13 @@ export function toBanner(record: Reply): Banner {
   };
 }
 
-/** The first record whose recordID equals the id (a number equals its decimal text). */
-export function getItem(list: readonly unknown[], id: string): Reply | undefined {
-  return list.find(
-    (record): record is Reply => isRecord(record) && sameValue(record['recordID'], id),
-  );
+/**
+ * The first record whose recordID equals the id (a number equals its decimal text); a record
+ * without one (read as the empty text) is never found.
+ */
+export function getItem<T extends { readonly recordID: string | number }>(
+  list: readonly T[],
+  id: string,
+): T | undefined {
+  return list.find((record) => record.recordID !== '' && sameValue(record.recordID, id));
 }
