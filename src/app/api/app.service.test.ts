@@ -248,7 +248,7 @@ describe('AppService request layer', () => {
       ['LoginPWD', 'demo1234'],
     ]);
     request.flush('{"status":"ok"}');
-    expect(await done).toEqual({ status: 'ok' });
+    expect(await done).toEqual({ outcome: 'ok', message: '' });
   });
 
   it.each([

@@ -13,6 +13,15 @@ import type {
   RegisterForm,
   ZoneOrCats,
 } from './models/forms';
+import {
+  readAnswer,
+  readLoginAnswer,
+  readRegisterAnswer,
+  readStaffLoginAnswer,
+  type LoginAnswer,
+  type ServerAnswer,
+  type StaffLoginAnswer,
+} from './models/account';
 import { readActivityRecords, type ActivityRecord } from './models/albums';
 import { readCategories, type CategoryEntry } from './models/categories';
 import {
@@ -209,24 +218,24 @@ export class AppService {
 
   // --- accounts and identity ---
 
-  doLogin(form: LoginForm): Promise<Reply> {
-    return this.object(this.requests.doLogin(form));
+  doLogin(form: LoginForm): Promise<LoginAnswer> {
+    return this.read(this.requests.doLogin(form), readLoginAnswer);
   }
 
-  doAdminLogin(form: AdminLoginForm): Promise<Reply> {
-    return this.object(this.requests.doAdminLogin(form));
+  doAdminLogin(form: AdminLoginForm): Promise<StaffLoginAnswer> {
+    return this.read(this.requests.doAdminLogin(form), readStaffLoginAnswer);
   }
 
-  doRegister(form: RegisterForm): Promise<Reply> {
-    return this.object(this.requests.doRegister(form));
+  doRegister(form: RegisterForm): Promise<ServerAnswer> {
+    return this.read(this.requests.doRegister(form), readRegisterAnswer);
   }
 
-  doGetPassword(account: string): Promise<Reply> {
-    return this.object(this.requests.doGetPassword(account));
+  doGetPassword(account: string): Promise<ServerAnswer> {
+    return this.read(this.requests.doGetPassword(account), readAnswer);
   }
 
-  doChangePassword(form: ChangePasswordForm): Promise<Reply> {
-    return this.object(this.requests.doChangePassword(form));
+  doChangePassword(form: ChangePasswordForm): Promise<ServerAnswer> {
+    return this.read(this.requests.doChangePassword(form), readAnswer);
   }
 
   // --- check-in ---
@@ -252,8 +261,8 @@ export class AppService {
 
   // --- push notifications ---
 
-  updatePushToken(form: { db_tk: string }): Promise<Reply> {
-    return this.object(this.requests.updatePushToken(form));
+  updatePushToken(form: { db_tk: string }): Promise<ServerAnswer> {
+    return this.read(this.requests.updatePushToken(form), readAnswer);
   }
 
   getBadgeNr(): Promise<Reply> {
