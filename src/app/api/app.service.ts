@@ -22,6 +22,15 @@ import {
   type ServerAnswer,
   type StaffLoginAnswer,
 } from './models/account';
+import {
+  readCalendarGroups,
+  readCalendarItems,
+  readEventForms,
+  readMyRegistration,
+  type CalendarItem,
+  type EventForms,
+  type MyRegistration,
+} from './models/calendar';
 import { readActivityRecords, type ActivityRecord } from './models/albums';
 import { readCategories, type CategoryEntry } from './models/categories';
 import {
@@ -334,22 +343,35 @@ export class AppService {
     return this.lastKnownList(this.requests.newsGetCats(path), readCategories, early);
   }
 
-  calendarGetList(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownObject(this.requests.calendarGetList(), 'items', asReply, early);
+  calendarGetList(
+    early?: EarlyContent<CalendarItem[] | undefined>,
+  ): Promise<Loaded<CalendarItem[] | undefined>> {
+    return this.lastKnownObject(this.requests.calendarGetList(), 'items', readCalendarItems, early);
   }
 
-  calendarGetGroups(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownObject(this.requests.calendarGetGroups(), 'items', asReply, early);
+  calendarGetGroups(early?: EarlyContent<CategoryEntry[]>): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownObject(
+      this.requests.calendarGetGroups(),
+      'items',
+      readCalendarGroups,
+      early,
+    );
   }
 
   /** Kept per account, so the registration and its check-in code outlast a lost connection. */
-  calendarGetForms(form: { cid: Id }, early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownStatus(this.requests.calendarGetForms(form), asReply, early);
+  calendarGetForms(
+    form: { cid: Id },
+    early?: EarlyContent<EventForms | undefined>,
+  ): Promise<Loaded<EventForms | undefined>> {
+    return this.lastKnownStatus(this.requests.calendarGetForms(form), readEventForms, early);
   }
 
   /** Kept per account, so the registration and its check-in code outlast a lost connection. */
-  calendarGetMyForm(form: { cid: Id }, early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownStatus(this.requests.calendarGetMyForm(form), asReply, early);
+  calendarGetMyForm(
+    form: { cid: Id },
+    early?: EarlyContent<MyRegistration | undefined>,
+  ): Promise<Loaded<MyRegistration | undefined>> {
+    return this.lastKnownStatus(this.requests.calendarGetMyForm(form), readMyRegistration, early);
   }
 
   activityGetList(early?: EarlyContent<ActivityRecord[]>): Promise<Loaded<ActivityRecord[]>> {

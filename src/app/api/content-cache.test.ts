@@ -10,6 +10,7 @@ import {
 import { startSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
+import { readMyRegistration } from './models/calendar';
 import { readNewsItems } from './models/news';
 import { CACHE_STORAGE, ContentCache } from './content-cache';
 import { CACHE_MAX_BYTES, memoryStorage, type CacheStorage } from './content-store';
@@ -235,7 +236,9 @@ describe('AppService with the content cache', () => {
     const mine = { status: 'ok', myForm: { fid: 13, sid: 345, checkin: '已報到', showCode: 'T' } };
     const first = api.calendarGetMyForm({ cid: 21 });
     http.expectOne((r) => r.url.includes('calendarGetMyForm')).flush(JSON.stringify(mine));
-    expect(await first).toEqual({ value: mine, source: 'fresh' });
+    const registration = readMyRegistration(mine);
+    expect(registration).toMatchObject({ known: true, fid: 13, sid: 345 });
+    expect(await first).toEqual({ value: registration, source: 'fresh' });
     await written();
     for (const answer of [
       (r: SentRequest) => r.fail(),
@@ -243,12 +246,12 @@ describe('AppService with the content cache', () => {
     ]) {
       const again = api.calendarGetMyForm({ cid: 21 });
       answer(http.expectOne((r) => r.url.includes('calendarGetMyForm')));
-      expect(await again).toMatchObject({ value: mine, source: 'lastKnown' });
+      expect(await again).toMatchObject({ value: registration, source: 'lastKnown' });
     }
     // Another event has nothing kept: its failure is a failure, not "not registered".
     const other = api.calendarGetMyForm({ cid: 22 });
     http.expectOne((r) => r.url.includes('calendarGetMyForm')).fail();
-    expect(await other).toEqual({ value: {}, source: 'failed', failure: 'unreached' });
+    expect(await other).toEqual({ value: undefined, source: 'failed', failure: 'unreached' });
   });
 
   it('gives another account, the guest, or a first failure nothing of it', async () => {
@@ -294,7 +297,7 @@ describe('AppService with the content cache', () => {
       .expectOne((r) => r.url.includes('calendarGetList'))
       .flush('{"status":"ok","items":"none"}');
     const reply = await again;
-    expect(reply.value['items']).toEqual([{ id: 7 }]);
+    expect(reply.value).toEqual([{ id: 7 }]);
     expect(reply.fetchedAt).toBeDefined();
   });
 });
