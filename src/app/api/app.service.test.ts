@@ -255,10 +255,10 @@ describe('AppService request layer', () => {
     ['a list', '[1,2]'],
     ['null', 'null'],
     ['a string', '"ok"'],
-  ])('gives an object operation an empty reply for %s', async (_name, body) => {
+  ])('reads an object operation as empty for %s', async (_name, body) => {
     const reply = api.getAdminEmail();
     http.expectOne(SETTINGS.baseUrl + 'json/getMail.php').flush(body);
-    expect(await reply).toEqual({});
+    expect(await reply).toBe('');
   });
 
   it('gives a list operation only the records of a list, and nothing for an object', async () => {
@@ -284,7 +284,7 @@ describe('AppService request layer', () => {
           ],
         }),
       );
-      expect(await reply).toMatchObject({ status: 'ok' });
+      expect(await reply).toEqual({ outcome: 'ok', message: '' });
       expect(await AppGlobals.getData('USER_READ')).toEqual({
         news_5: 'T',
         news_9: 'T',

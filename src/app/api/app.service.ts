@@ -14,6 +14,7 @@ import type {
   ZoneOrCats,
 } from './models/forms';
 import {
+  readAdminEmail,
   readAnswer,
   readLoginAnswer,
   readRegisterAnswer,
@@ -39,14 +40,16 @@ import {
   type DirectoryEntry,
 } from './models/directory';
 import { readNewsItems, type NewsItem } from './models/news';
-import { readPushItems, type PushItem } from './models/pushes';
+import { readBadgeCount, readPushItems, type PushItem } from './models/pushes';
+import { readBanners, type Banner } from './models/banners';
+import { readReadMarks } from './models/read-marks';
 import { readSponsorCategories, readSponsorEntries, type SponsorEntry } from './models/sponsors';
 import { readDeskAnswer, type DeskAnswer, type DeskCode } from './models/checkin';
 import { ContentCache } from './content-cache';
 import { listOf, type KeptPart, type ListField } from './last-known-reply';
 import { failureKindOf, type Received } from './failure';
 import { type EarlyContent, type Loaded, type Reader } from './loaded';
-import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
+import { isRecord } from './reply';
 import { ReplyPolicy } from './reply-policy';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
 import { SETTINGS, SIGN_SALT } from './settings';
@@ -146,14 +149,6 @@ export class AppService {
   /** A reply read by its reader; a failed request is read as no reply. */
   private async read<T>(request: ApiRequest, reader: Reader<T>): Promise<T> {
     return reader((await this.send(request)).reply);
-  }
-
-  private object(request: ApiRequest): Promise<Reply> {
-    return this.read(request, asReply);
-  }
-
-  private list(request: ApiRequest): Promise<Reply[]> {
-    return this.read(request, asRecords);
   }
 
   /**
@@ -274,12 +269,12 @@ export class AppService {
     return this.read(this.requests.updatePushToken(form), readAnswer);
   }
 
-  getBadgeNr(): Promise<Reply> {
-    return this.object(this.requests.getBadgeNr());
+  getBadgeNr(): Promise<number | undefined> {
+    return this.read(this.requests.getBadgeNr(), readBadgeCount);
   }
 
-  pushTest(): Promise<Reply> {
-    return this.object(this.requests.pushTest());
+  pushTest(): Promise<ServerAnswer> {
+    return this.read(this.requests.pushTest(), readAnswer);
   }
 
   pushesGetList(
@@ -288,46 +283,40 @@ export class AppService {
     return this.lastKnownObject(this.requests.pushesGetList(), 'records', readPushItems, early);
   }
 
-  pushesDeleteAll(): Promise<Reply> {
-    return this.object(this.requests.pushesDeleteAll());
+  pushesDeleteAll(): Promise<ServerAnswer> {
+    return this.read(this.requests.pushesDeleteAll(), readAnswer);
   }
 
-  pushesSetRead(): Promise<Reply> {
-    return this.object(this.requests.pushesSetRead());
+  pushesSetRead(): Promise<ServerAnswer> {
+    return this.read(this.requests.pushesSetRead(), readAnswer);
   }
 
   // --- read marks and interest ---
 
   /** Also replaces the stored read marks with the full set the server answers with. */
-  async setRead(mark: ReadMark): Promise<Reply> {
-    const reply = await this.object(this.requests.setRead(mark));
-    const items = reply['items'];
-    if (Array.isArray(items)) {
-      const marks: Record<string, 'T'> = {};
-      for (const item of items.filter(isRecord)) {
-        marks[`${textOf(item['cat'])}_${textOf(item['rid'])}`] = 'T';
-      }
-      void AppGlobals.setData('USER_READ', marks);
-    }
-    return reply;
+  async setRead(mark: ReadMark): Promise<ServerAnswer> {
+    const { reply } = await this.send(this.requests.setRead(mark));
+    const marks = readReadMarks(reply);
+    if (marks) void AppGlobals.setData('USER_READ', marks);
+    return readAnswer(reply);
   }
 
-  toggleInterested(mark: InterestMark): Promise<Reply> {
-    return this.object(this.requests.toggleInterested(mark));
+  toggleInterested(mark: InterestMark): Promise<ServerAnswer> {
+    return this.read(this.requests.toggleInterested(mark), readAnswer);
   }
 
   // --- banners ---
 
-  homeGetBanners(): Promise<Reply[]> {
-    return this.list(this.requests.homeGetBanners());
+  homeGetBanners(): Promise<Banner[]> {
+    return this.read(this.requests.homeGetBanners(), readBanners);
   }
 
-  pageGetBanners(): Promise<Reply[]> {
-    return this.list(this.requests.pageGetBanners());
+  pageGetBanners(): Promise<Banner[]> {
+    return this.read(this.requests.pageGetBanners(), readBanners);
   }
 
-  addBannerCount(target: string, clickID: Id): Promise<Reply> {
-    return this.object(this.requests.addBannerCount(target, clickID));
+  addBannerCount(target: string, clickID: Id): Promise<ServerAnswer> {
+    return this.read(this.requests.addBannerCount(target, clickID), readAnswer);
   }
 
   // --- content ---
@@ -409,7 +398,8 @@ export class AppService {
     return this.lastKnownList(this.requests.storesGetList(), readDirectoryEntries, early);
   }
 
-  getAdminEmail(): Promise<Reply> {
-    return this.object(this.requests.getAdminEmail());
+  /** The association's address for the members' mail; "" when the reply has none. */
+  getAdminEmail(): Promise<string> {
+    return this.read(this.requests.getAdminEmail(), readAdminEmail);
   }
 }

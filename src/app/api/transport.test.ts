@@ -146,7 +146,7 @@ describe('AppService over the transport', () => {
     fetchStub.mockImplementation(() => new Promise<Response>(() => undefined));
     const reply = api.getBadgeNr();
     await vi.advanceTimersByTimeAsync(SETTINGS.requestTimeoutMs);
-    expect(await reply).toEqual({});
+    expect(await reply).toBeUndefined();
   });
 
   it.each([

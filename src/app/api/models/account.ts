@@ -82,3 +82,8 @@ export function readStaffLoginAnswer(reply: unknown): StaffLoginAnswer {
   const named = answer.outcome === 'ok' && textOf(record['actUser']).trim() !== '';
   return named ? { ...answer, staff: record } : answer;
 }
+
+/** The association's mail address, as the server sent it; "" when none. */
+export function readAdminEmail(reply: unknown): string {
+  return textOf(asReply(reply)['Email']);
+}

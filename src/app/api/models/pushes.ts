@@ -29,3 +29,18 @@ export function readPushItems(reply: unknown): PushItem[] | undefined {
   const records = asReply(reply)['records'];
   return Array.isArray(records) ? records.filter(isRecord).map(toPushItem) : undefined;
 }
+
+/**
+ * The number a notification carries for the app icon; Firebase data values arrive as text.
+ * Anything that is not a whole number from 0 up gives undefined, and the icon is left alone.
+ */
+export function badgeNumber(value: unknown): number | undefined {
+  const text = textOf(value).trim();
+  if (!/^\d{1,9}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** The unread count of the member's pushes, for the app icon; undefined when the reply has none. */
+export function readBadgeCount(reply: unknown): number | undefined {
+  return badgeNumber(asReply(reply)['badge']);
+}

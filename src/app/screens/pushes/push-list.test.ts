@@ -1,5 +1,5 @@
-import { pushDate, readPushItems, toPushItem } from '../../api/models/pushes';
-import { badgeNumber, buildShownList } from './push-list';
+import { badgeNumber, pushDate, readPushItems, toPushItem } from '../../api/models/pushes';
+import { buildShownList } from './push-list';
 
 describe('push list', () => {
   it.each([

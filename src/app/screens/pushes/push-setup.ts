@@ -4,7 +4,7 @@ import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import type { PushAction, PushNotice } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { badgeNumber } from './push-list';
+import { badgeNumber } from '../../api/models/pushes';
 import { PushBadge } from './push-badge';
 
 const ALERT_BUTTON = 'OK';
