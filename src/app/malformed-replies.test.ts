@@ -27,7 +27,7 @@ import {
   type FuzzScreen,
 } from '../testing/malformed-replies';
 import { isRecord, textOf } from './api/reply';
-import { memberFrom } from './screens/accounts/account-rules';
+import { memberFrom } from './api/models/account';
 import { ChangePasswordPage } from './screens/accounts/change-password.page';
 import { GetPasswordPage } from './screens/accounts/get-password.page';
 import { LoginPage } from './screens/accounts/login.page';

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Transport, TransportFailure, type TransportRequest } from '../app/api/transport';
+import { TransportFailure } from '../app/api/failure';
+import { Transport, type TransportRequest } from '../app/api/transport';
 
 /** A request the app sent through the test transport, open until the test answers it. */
 export class SentRequest {

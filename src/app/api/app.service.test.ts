@@ -9,8 +9,8 @@ import {
 } from '../../testing/test-transport';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
+import type { Received } from './failure';
 import { SETTINGS } from './settings';
-import { failureOf } from './failure';
 
 describe('AppService request layer', () => {
   let api: AppService;
@@ -44,7 +44,9 @@ describe('AppService request layer', () => {
     session.device.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message);
 
   /** Sends one request and answers it with a body, a status, or a network failure. */
-  async function exchange(answer: { body: string; status?: number } | 'offline'): Promise<unknown> {
+  async function exchange(
+    answer: { body: string; status?: number } | 'offline',
+  ): Promise<Received> {
     const reply = api.get('/json/getMail.php');
     const request = http.expectOne('/json/getMail.php');
     if (answer === 'offline') request.fail();
@@ -53,7 +55,7 @@ describe('AppService request layer', () => {
   }
 
   it('hands the parsed reply over at once and inspects it a second later', async () => {
-    const reply = await exchange({ body: '{"status":"ok","version":14}' });
+    const { reply } = await exchange({ body: '{"status":"ok","version":14}' });
     expect(reply).toEqual({ status: 'ok', version: 14 });
     expect(navigated).toEqual([]);
     await vi.advanceTimersByTimeAsync(999);
@@ -166,8 +168,10 @@ describe('AppService request layer', () => {
     ['an HTTP error', { body: 'Server Error', status: 500 }],
     ['an HTML page with status 200', { body: '<html><body>error</body></html>' }],
     ['an empty body', { body: '' }],
-  ])('gives the empty list after %s', async (_name, answer) => {
-    expect(await exchange(answer)).toEqual([]);
+  ])('gives no reply after %s', async (_name, answer) => {
+    expect(await exchange(answer)).toEqual({
+      failure: expect.stringMatching(/^(unreached|refused)$/),
+    });
     expect(alerts()).toEqual(['無法連線網路']);
     // The kind of request only: its address carries passwords and signatures.
     expect(failures.lines).toEqual(['request failed: get']);
@@ -176,21 +180,20 @@ describe('AppService request layer', () => {
   it('ends a request without a reply after the time-out, as a failed one', async () => {
     const reply = api.get('/json/getMail.php');
     const request = http.expectOne('/json/getMail.php');
-    let result: unknown;
+    let result: Received | undefined;
     void reply.then((value) => (result = value));
     await vi.advanceTimersByTimeAsync(SETTINGS.requestTimeoutMs - 1);
     expect(result).toBeUndefined();
     expect(alerts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toEqual([]);
-    expect(failureOf(result)).toBe('unreached');
+    expect(result).toEqual({ failure: 'unreached' });
     expect(request.cancelled).toBe(true);
     expect(alerts()).toEqual(['無法連線網路']);
     // The next one times out within the alert's hold: no second alert.
     const second = api.get('/json/getMail.php');
     http.expectOne('/json/getMail.php');
     await vi.advanceTimersByTimeAsync(SETTINGS.requestTimeoutMs);
-    expect(await second).toEqual([]);
+    expect(await second).toEqual({ failure: 'unreached' });
     expect(alerts()).toHaveLength(1);
   });
 
@@ -200,7 +203,7 @@ describe('AppService request layer', () => {
     ['a body that is not JSON', { body: '<html></html>' }, 'refused'],
     ['a server reply', { body: '[]' }, undefined],
   ])('tells %s apart', async (_name, answer, kind) => {
-    expect(failureOf(await exchange(answer))).toBe(kind);
+    expect((await exchange(answer)).failure).toBe(kind);
   });
 
   it('holds the connection alert back for a minute', async () => {
@@ -245,23 +248,23 @@ describe('AppService request layer', () => {
       ['LoginPWD', 'demo1234'],
     ]);
     request.flush('{"status":"ok"}');
-    expect(await done).toEqual({ status: 'ok' });
+    expect(await done).toEqual({ outcome: 'ok', message: '' });
   });
 
   it.each([
     ['a list', '[1,2]'],
     ['null', 'null'],
     ['a string', '"ok"'],
-  ])('gives an object operation an empty reply for %s', async (_name, body) => {
+  ])('reads an object operation as empty for %s', async (_name, body) => {
     const reply = api.getAdminEmail();
     http.expectOne(SETTINGS.baseUrl + 'json/getMail.php').flush(body);
-    expect(await reply).toEqual({});
+    expect(await reply).toBe('');
   });
 
   it('gives a list operation only the records of a list, and nothing for an object', async () => {
     const list = api.sponsorGetList();
     http.expectOne(() => true).flush('[{"recordID":1},null,"x",{"recordID":"2"}]');
-    expect((await list).value).toEqual([{ recordID: 1 }, { recordID: '2' }]);
+    expect((await list).value.map((entry) => entry.recordID)).toEqual([1, '2']);
     const notList = api.sponsorGetList();
     http.expectOne(() => true).flush('{"status":"error"}');
     expect((await notList).value).toEqual([]);
@@ -281,7 +284,7 @@ describe('AppService request layer', () => {
           ],
         }),
       );
-      expect(await reply).toMatchObject({ status: 'ok' });
+      expect(await reply).toEqual({ outcome: 'ok', message: '' });
       expect(await AppGlobals.getData('USER_READ')).toEqual({
         news_5: 'T',
         news_9: 'T',

@@ -1,4 +1,6 @@
 import { inject, Injectable } from '@angular/core';
+import { Listeners } from '../platform/listeners';
+import type { ListenerHandle } from '../platform/ports';
 import { AppGlobals } from '../session/app-globals';
 import { parseJsonInSteps } from './in-steps';
 import type {
@@ -9,15 +11,45 @@ import type {
   LoginForm,
   ReadMark,
   RegisterForm,
-  ScannedCheckin,
-  TypedCheckin,
   ZoneOrCats,
-} from './models';
+} from './models/forms';
+import {
+  readAdminEmail,
+  readAnswer,
+  readLoginAnswer,
+  readRegisterAnswer,
+  readStaffLoginAnswer,
+  type LoginAnswer,
+  type ServerAnswer,
+  type StaffLoginAnswer,
+} from './models/account';
+import {
+  readCalendarGroups,
+  readCalendarItems,
+  readEventForms,
+  readMyRegistration,
+  type CalendarItem,
+  type EventForms,
+  type MyRegistration,
+} from './models/calendar';
+import { readActivityRecords, type ActivityRecord } from './models/albums';
+import { readCategories, type CategoryEntry } from './models/categories';
+import {
+  readDirectoryEntries,
+  readDirectoryEntriesInSteps,
+  type DirectoryEntry,
+} from './models/directory';
+import { readNewsItems, type NewsItem } from './models/news';
+import { readBadgeCount, readPushItems, type PushItem } from './models/pushes';
+import { readBanners, type Banner } from './models/banners';
+import { readReadMarks } from './models/read-marks';
+import { readSponsorCategories, readSponsorEntries, type SponsorEntry } from './models/sponsors';
+import { readDeskAnswer, type DeskAnswer, type DeskCode } from './models/checkin';
 import { ContentCache } from './content-cache';
 import { listOf, type KeptPart, type ListField } from './last-known-reply';
-import { failedReply, failureKindOf, failureOf } from './failure';
-import { mapLoaded, type EarlyContent, type Loaded } from './loaded';
-import { asRecords, asReply, isRecord, textOf, type Reply } from './reply';
+import { failureKindOf, type Received } from './failure';
+import { type EarlyContent, type Loaded, type Reader } from './loaded';
+import { isRecord } from './reply';
 import { ReplyPolicy } from './reply-policy';
 import { buildRequests, type ApiRequest, type FormFields, type Requests } from './requests';
 import { SETTINGS, SIGN_SALT } from './settings';
@@ -33,7 +65,7 @@ export class AppService {
   private readonly transport = inject(Transport);
   private readonly cache = inject(ContentCache);
   private readonly policy = inject(ReplyPolicy);
-  private readonly replyListeners = new Set<() => void>();
+  private readonly replyListeners = new Listeners();
 
   /** The request builders with the session as it is at this moment. */
   private get requests(): Requests {
@@ -50,17 +82,16 @@ export class AppService {
 
   // --- transport ---
 
-  get(url: string): Promise<unknown> {
+  get(url: string): Promise<Received> {
     return this.receive('get', { method: 'GET', url });
   }
 
-  /** Calls the listener after every reply that arrives; returns the removal. */
-  onGoodReply(listener: () => void): () => void {
-    this.replyListeners.add(listener);
-    return () => this.replyListeners.delete(listener);
+  /** Calls the listener after every reply that arrives. */
+  onGoodReply(listener: () => void): ListenerHandle {
+    return this.replyListeners.add(listener);
   }
 
-  post(url: string, fields: FormFields): Promise<unknown> {
+  post(url: string, fields: FormFields): Promise<Received> {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
     return this.receive('post', { method: 'POST', url, body });
@@ -77,7 +108,7 @@ export class AppService {
       quietWhenUnreached = false,
       signal,
     }: { quietWhenUnreached?: boolean; signal?: AbortSignal } = {},
-  ): Promise<unknown> {
+  ): Promise<Received> {
     const sentAt = Date.now();
     // A reply that has not arrived whole by then ends as a failed request, and the request is
     // aborted.
@@ -99,277 +130,276 @@ export class AppService {
     } catch (error) {
       clearTimeout(timer);
       signal?.removeEventListener('abort', end);
-      const kind = failureKindOf(error);
-      if (quietWhenUnreached && kind === 'unreached') return failedReply(kind);
-      return this.policy.handleError<unknown>(operation, failedReply(kind))(error);
+      const failure = failureKindOf(error);
+      const failed: Received = { failure };
+      if (quietWhenUnreached && failure === 'unreached') return failed;
+      return this.policy.handleError(operation, failed)(error);
     }
     this.policy.received(reply, sentAt);
-    for (const listener of this.replyListeners) listener();
-    return reply;
+    this.replyListeners.emit();
+    return { reply };
   }
 
-  private send(request: ApiRequest): Promise<unknown> {
+  private send(request: ApiRequest): Promise<Received> {
     return request.method === 'GET'
       ? this.get(request.url)
       : this.post(request.url, request.fields);
   }
 
-  private async object(request: ApiRequest): Promise<Reply> {
-    return asReply(await this.send(request));
-  }
-
-  private async list(request: ApiRequest): Promise<Reply[]> {
-    return asRecords(await this.send(request));
+  /** A reply read by its reader; a failed request is read as no reply. */
+  private async read<T>(request: ApiRequest, reader: Reader<T>): Promise<T> {
+    return reader((await this.send(request)).reply);
   }
 
   /**
-   * Content the account keeps: its last-known reply goes to `early` at once (unless the reply
-   * comes first), a good reply is kept and handed on as fresh, and a failed one, or one that
-   * `good` refuses, hands on the last-known reply instead, or nothing, with why.
+   * Content the account keeps, read by `reader`: its last-known reply goes to `early` at once
+   * (unless the reply comes first), a good reply is kept and handed on as fresh, and a failed
+   * one, or one that `good` refuses, hands on the last-known reply instead, or nothing, with why.
    */
-  private async lastKnown(
+  private async lastKnown<T>(
     request: ApiRequest,
-    part: KeptPart,
-    good: (reply: unknown) => boolean,
-    early: EarlyContent<unknown> | undefined,
-  ): Promise<Loaded<unknown>> {
+    kept: { part: KeptPart; good: (reply: unknown) => boolean },
+    reader: Reader<T>,
+    early: EarlyContent<T> | undefined,
+  ): Promise<Loaded<T>> {
     const account = AppGlobals.uid;
     const sentAt = Date.now();
     const key =
       request.method === 'GET' ? request.url : `${request.url} ${JSON.stringify(request.fields)}`;
     let answer: 'none' | 'good' | 'failed' = 'none';
     // A good reply that comes first makes the read of the kept one needless: it stops there.
-    const known = this.cache.known(key, account, () => answer !== 'good');
+    // The kept reply is read once, for the early hand-over and after a failure alike.
+    const known = this.cache
+      .known(key, account, () => answer !== 'good')
+      .then(async (cached) => cached && { ...cached, value: await reader(cached.value) });
     if (early) {
-      void known.then((kept) => {
-        if (kept && answer === 'none') early({ ...kept, source: 'lastKnown' });
+      void known.then((cached) => {
+        if (cached && answer === 'none') early({ ...cached, source: 'lastKnown' });
       });
     }
-    const reply = await this.send(request);
-    const failure = failureOf(reply) ?? (good(reply) ? undefined : 'refused');
+    const received = await this.send(request);
+    const reply = received.reply;
+    const failure = received.failure ?? (kept.good(reply) ? undefined : 'refused');
     answer = failure === undefined ? 'good' : 'failed';
     if (failure === undefined) {
-      this.cache.keep(key, account, reply, part, sentAt);
-      return { value: reply, source: 'fresh' };
+      this.cache.keep(key, account, reply, kept.part, sentAt);
+      return { value: await reader(reply), source: 'fresh' };
     }
-    const kept = await known;
-    return kept
-      ? { ...kept, source: 'lastKnown', failure }
-      : { value: reply, source: 'failed', failure };
+    const cached = await known;
+    return cached
+      ? { ...cached, source: 'lastKnown', failure }
+      : { value: await reader(reply), source: 'failed', failure };
   }
 
-  private async lastKnownList(
+  private lastKnownList<T>(
     request: ApiRequest,
-    early?: EarlyContent<Reply[]>,
-  ): Promise<Loaded<Reply[]>> {
-    const hasList = (reply: unknown) => listOf(reply, undefined) !== undefined;
-    const records = (loaded: Loaded<unknown>) => mapLoaded(loaded, asRecords);
-    const loaded = await this.lastKnown(
-      request,
-      undefined,
-      hasList,
-      early && ((kept) => early(records(kept))),
-    );
-    return records(loaded);
+    reader: Reader<T>,
+    early?: EarlyContent<T>,
+  ): Promise<Loaded<T>> {
+    const good = (reply: unknown) => listOf(reply, undefined) !== undefined;
+    return this.lastKnown(request, { part: undefined, good }, reader, early);
   }
 
-  private async lastKnownObject(
+  private lastKnownObject<T>(
     request: ApiRequest,
     field: ListField,
-    early?: EarlyContent<Reply>,
-  ): Promise<Loaded<Reply>> {
-    const hasList = (reply: unknown) => listOf(reply, field) !== undefined;
-    return this.keptObject(request, field, hasList, early);
+    reader: Reader<T>,
+    early?: EarlyContent<T>,
+  ): Promise<Loaded<T>> {
+    const good = (reply: unknown) => listOf(reply, field) !== undefined;
+    return this.lastKnown(request, { part: field, good }, reader, early);
   }
 
   /** An object reply kept whole, good when its status is "ok". */
-  private async lastKnownStatus(
+  private lastKnownStatus<T>(
     request: ApiRequest,
-    early?: EarlyContent<Reply>,
-  ): Promise<Loaded<Reply>> {
-    const ok = (reply: unknown) => isRecord(reply) && reply['status'] === 'ok';
-    return this.keptObject(request, 'whole', ok, early);
-  }
-
-  private async keptObject(
-    request: ApiRequest,
-    part: KeptPart,
-    good: (reply: unknown) => boolean,
-    early: EarlyContent<Reply> | undefined,
-  ): Promise<Loaded<Reply>> {
-    const object = (loaded: Loaded<unknown>) => mapLoaded(loaded, asReply);
-    const loaded = await this.lastKnown(
-      request,
-      part,
-      good,
-      early && ((kept) => early(object(kept))),
-    );
-    return object(loaded);
+    reader: Reader<T>,
+    early?: EarlyContent<T>,
+  ): Promise<Loaded<T>> {
+    const good = (reply: unknown) => isRecord(reply) && reply['status'] === 'ok';
+    return this.lastKnown(request, { part: 'whole', good }, reader, early);
   }
 
   // --- accounts and identity ---
 
-  doLogin(form: LoginForm): Promise<Reply> {
-    return this.object(this.requests.doLogin(form));
+  doLogin(form: LoginForm): Promise<LoginAnswer> {
+    return this.read(this.requests.doLogin(form), readLoginAnswer);
   }
 
-  doAdminLogin(form: AdminLoginForm): Promise<Reply> {
-    return this.object(this.requests.doAdminLogin(form));
+  doAdminLogin(form: AdminLoginForm): Promise<StaffLoginAnswer> {
+    return this.read(this.requests.doAdminLogin(form), readStaffLoginAnswer);
   }
 
-  doRegister(form: RegisterForm): Promise<Reply> {
-    return this.object(this.requests.doRegister(form));
+  doRegister(form: RegisterForm): Promise<ServerAnswer> {
+    return this.read(this.requests.doRegister(form), readRegisterAnswer);
   }
 
-  doGetPassword(account: string): Promise<Reply> {
-    return this.object(this.requests.doGetPassword(account));
+  doGetPassword(account: string): Promise<ServerAnswer> {
+    return this.read(this.requests.doGetPassword(account), readAnswer);
   }
 
-  doChangePassword(form: ChangePasswordForm): Promise<Reply> {
-    return this.object(this.requests.doChangePassword(form));
+  doChangePassword(form: ChangePasswordForm): Promise<ServerAnswer> {
+    return this.read(this.requests.doChangePassword(form), readAnswer);
   }
 
   // --- check-in ---
 
   /**
    * A check-in of the desk, scanned or typed, through the server's two check-in functions
-   * (doCheckin, doCheckin2): undefined when the server could not be reached, and then without the
-   * connection alert, since the desk keeps the code and says so itself; `signal` ends it (the
+   * (doCheckin, doCheckin2). When the server could not be reached it did not arrive, and there is
+   * no connection alert, since the desk keeps the code and says so itself; `signal` ends it (the
    * staff logout). A typed code is signed when it is sent, as the server checks.
    */
-  async deskCheckin(
-    checkin: ScannedCheckin | TypedCheckin,
-    signal?: AbortSignal,
-  ): Promise<Reply | undefined> {
+  async deskCheckin(code: DeskCode, actUser: string, signal?: AbortSignal): Promise<DeskAnswer> {
     const request =
-      'formIdCode' in checkin
-        ? this.requests.doCheckin2(checkin)
-        : this.requests.doCheckin(checkin);
-    const reply = await this.receive(
+      code.kind === 'typed'
+        ? this.requests.doCheckin2({ formIdCode: code.formIdCode, actUser })
+        : this.requests.doCheckin({ formId: code.formId, md5: code.md5, actUser });
+    const received = await this.receive(
       'get',
       { method: 'GET', url: request.url },
       { quietWhenUnreached: true, signal },
     );
-    return failureOf(reply) === 'unreached' ? undefined : asReply(reply);
+    return received.failure === 'unreached' ? { arrived: false } : readDeskAnswer(received.reply);
   }
 
   // --- push notifications ---
 
-  updatePushToken(form: { db_tk: string }): Promise<Reply> {
-    return this.object(this.requests.updatePushToken(form));
+  updatePushToken(form: { db_tk: string }): Promise<ServerAnswer> {
+    return this.read(this.requests.updatePushToken(form), readAnswer);
   }
 
-  getBadgeNr(): Promise<Reply> {
-    return this.object(this.requests.getBadgeNr());
+  getBadgeNr(): Promise<number | undefined> {
+    return this.read(this.requests.getBadgeNr(), readBadgeCount);
   }
 
-  pushTest(): Promise<Reply> {
-    return this.object(this.requests.pushTest());
+  pushTest(): Promise<ServerAnswer> {
+    return this.read(this.requests.pushTest(), readAnswer);
   }
 
-  pushesGetList(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownObject(this.requests.pushesGetList(), 'records', early);
+  pushesGetList(
+    early?: EarlyContent<PushItem[] | undefined>,
+  ): Promise<Loaded<PushItem[] | undefined>> {
+    return this.lastKnownObject(this.requests.pushesGetList(), 'records', readPushItems, early);
   }
 
-  pushesDeleteAll(): Promise<Reply> {
-    return this.object(this.requests.pushesDeleteAll());
+  pushesDeleteAll(): Promise<ServerAnswer> {
+    return this.read(this.requests.pushesDeleteAll(), readAnswer);
   }
 
-  pushesSetRead(): Promise<Reply> {
-    return this.object(this.requests.pushesSetRead());
+  pushesSetRead(): Promise<ServerAnswer> {
+    return this.read(this.requests.pushesSetRead(), readAnswer);
   }
 
   // --- read marks and interest ---
 
   /** Also replaces the stored read marks with the full set the server answers with. */
-  async setRead(mark: ReadMark): Promise<Reply> {
-    const reply = await this.object(this.requests.setRead(mark));
-    const items = reply['items'];
-    if (Array.isArray(items)) {
-      const marks: Record<string, 'T'> = {};
-      for (const item of items.filter(isRecord)) {
-        marks[`${textOf(item['cat'])}_${textOf(item['rid'])}`] = 'T';
-      }
-      void AppGlobals.setData('USER_READ', marks);
-    }
-    return reply;
+  async setRead(mark: ReadMark): Promise<ServerAnswer> {
+    const { reply } = await this.send(this.requests.setRead(mark));
+    const marks = readReadMarks(reply);
+    if (marks) void AppGlobals.setData('USER_READ', marks);
+    return readAnswer(reply);
   }
 
-  toggleInterested(mark: InterestMark): Promise<Reply> {
-    return this.object(this.requests.toggleInterested(mark));
+  toggleInterested(mark: InterestMark): Promise<ServerAnswer> {
+    return this.read(this.requests.toggleInterested(mark), readAnswer);
   }
 
   // --- banners ---
 
-  homeGetBanners(): Promise<Reply[]> {
-    return this.list(this.requests.homeGetBanners());
+  homeGetBanners(): Promise<Banner[]> {
+    return this.read(this.requests.homeGetBanners(), readBanners);
   }
 
-  pageGetBanners(): Promise<Reply[]> {
-    return this.list(this.requests.pageGetBanners());
+  pageGetBanners(): Promise<Banner[]> {
+    return this.read(this.requests.pageGetBanners(), readBanners);
   }
 
-  addBannerCount(target: string, clickID: Id): Promise<Reply> {
-    return this.object(this.requests.addBannerCount(target, clickID));
+  addBannerCount(target: string, clickID: Id): Promise<ServerAnswer> {
+    return this.read(this.requests.addBannerCount(target, clickID), readAnswer);
   }
 
   // --- content ---
 
-  newsGetList(path: string, early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.newsGetList(path), early);
+  newsGetList(path: string, early?: EarlyContent<NewsItem[]>): Promise<Loaded<NewsItem[]>> {
+    return this.lastKnownList(this.requests.newsGetList(path), readNewsItems, early);
   }
 
-  newsGetCats(path: string, early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.newsGetCats(path), early);
+  newsGetCats(
+    path: string,
+    early?: EarlyContent<CategoryEntry[]>,
+  ): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownList(this.requests.newsGetCats(path), readCategories, early);
   }
 
-  calendarGetList(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownObject(this.requests.calendarGetList(), 'items', early);
+  calendarGetList(
+    early?: EarlyContent<CalendarItem[] | undefined>,
+  ): Promise<Loaded<CalendarItem[] | undefined>> {
+    return this.lastKnownObject(this.requests.calendarGetList(), 'items', readCalendarItems, early);
   }
 
-  calendarGetGroups(early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownObject(this.requests.calendarGetGroups(), 'items', early);
+  calendarGetGroups(early?: EarlyContent<CategoryEntry[]>): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownObject(
+      this.requests.calendarGetGroups(),
+      'items',
+      readCalendarGroups,
+      early,
+    );
   }
 
   /** Kept per account, so the registration and its check-in code outlast a lost connection. */
-  calendarGetForms(form: { cid: Id }, early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownStatus(this.requests.calendarGetForms(form), early);
+  calendarGetForms(
+    form: { cid: Id },
+    early?: EarlyContent<EventForms | undefined>,
+  ): Promise<Loaded<EventForms | undefined>> {
+    return this.lastKnownStatus(this.requests.calendarGetForms(form), readEventForms, early);
   }
 
   /** Kept per account, so the registration and its check-in code outlast a lost connection. */
-  calendarGetMyForm(form: { cid: Id }, early?: EarlyContent<Reply>): Promise<Loaded<Reply>> {
-    return this.lastKnownStatus(this.requests.calendarGetMyForm(form), early);
+  calendarGetMyForm(
+    form: { cid: Id },
+    early?: EarlyContent<MyRegistration | undefined>,
+  ): Promise<Loaded<MyRegistration | undefined>> {
+    return this.lastKnownStatus(this.requests.calendarGetMyForm(form), readMyRegistration, early);
   }
 
-  activityGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.activityGetList(), early);
+  activityGetList(early?: EarlyContent<ActivityRecord[]>): Promise<Loaded<ActivityRecord[]>> {
+    return this.lastKnownList(this.requests.activityGetList(), readActivityRecords, early);
   }
 
-  sponsorGetCats(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.sponsorGetCats(), early);
+  sponsorGetCats(early?: EarlyContent<CategoryEntry[]>): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownList(this.requests.sponsorGetCats(), readSponsorCategories, early);
   }
 
-  sponsorGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.sponsorGetList(), early);
+  sponsorGetList(early?: EarlyContent<SponsorEntry[]>): Promise<Loaded<SponsorEntry[]>> {
+    return this.lastKnownList(this.requests.sponsorGetList(), readSponsorEntries, early);
   }
 
-  clinicsGetCats(getType: ZoneOrCats, early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.clinicsGetCats(getType), early);
+  clinicsGetCats(
+    getType: ZoneOrCats,
+    early?: EarlyContent<CategoryEntry[]>,
+  ): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownList(this.requests.clinicsGetCats(getType), readCategories, early);
   }
 
-  clinicsGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.clinicsGetList(), early);
+  /** Thousands of clinics: read in steps. */
+  clinicsGetList(early?: EarlyContent<DirectoryEntry[]>): Promise<Loaded<DirectoryEntry[]>> {
+    return this.lastKnownList(this.requests.clinicsGetList(), readDirectoryEntriesInSteps, early);
   }
 
-  storesGetCats(getType: 'GetCats', early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.storesGetCats(getType), early);
+  storesGetCats(
+    getType: 'GetCats',
+    early?: EarlyContent<CategoryEntry[]>,
+  ): Promise<Loaded<CategoryEntry[]>> {
+    return this.lastKnownList(this.requests.storesGetCats(getType), readCategories, early);
   }
 
-  storesGetList(early?: EarlyContent<Reply[]>): Promise<Loaded<Reply[]>> {
-    return this.lastKnownList(this.requests.storesGetList(), early);
+  storesGetList(early?: EarlyContent<DirectoryEntry[]>): Promise<Loaded<DirectoryEntry[]>> {
+    return this.lastKnownList(this.requests.storesGetList(), readDirectoryEntries, early);
   }
 
-  getAdminEmail(): Promise<Reply> {
-    return this.object(this.requests.getAdminEmail());
+  /** The association's address for the members' mail; "" when the reply has none. */
+  getAdminEmail(): Promise<string> {
+    return this.read(this.requests.getAdminEmail(), readAdminEmail);
   }
 }

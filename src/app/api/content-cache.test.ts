@@ -10,6 +10,8 @@ import {
 import { startSession } from '../../testing/session';
 import { AppGlobals } from '../session/app-globals';
 import { AppService } from './app.service';
+import { readMyRegistration } from './models/calendar';
+import { readNewsItems } from './models/news';
 import { CACHE_STORAGE, ContentCache } from './content-cache';
 import { CACHE_MAX_BYTES, memoryStorage, type CacheStorage } from './content-store';
 
@@ -175,6 +177,7 @@ describe('AppService with the content cache', () => {
   afterEach(() => http.verify());
 
   const NEWS = [{ recordID: 1, title: '年會通知' }];
+  const NEWS_ITEMS = readNewsItems(NEWS);
 
   async function newsAnswered(answer: (request: SentRequest) => void) {
     const reply = api.newsGetList('1-2-3');
@@ -196,10 +199,10 @@ describe('AppService with the content cache', () => {
       captureRequestFailures();
       const before = Date.now();
       const fresh = await newsAnswered((r) => r.flush(JSON.stringify(NEWS)));
-      expect(fresh).toEqual({ value: NEWS, source: 'fresh' });
+      expect(fresh).toEqual({ value: NEWS_ITEMS, source: 'fresh' });
       await written();
       const fallback = await newsAnswered(fail);
-      expect(fallback).toMatchObject({ value: NEWS, source: 'lastKnown', failure });
+      expect(fallback).toMatchObject({ value: NEWS_ITEMS, source: 'lastKnown', failure });
       expect(fallback.fetchedAt).toBeGreaterThanOrEqual(before);
       // The next good reply replaces it, and is fresh again.
       const next = await newsAnswered((r) => r.flush('[]'));
@@ -214,10 +217,10 @@ describe('AppService with the content cache', () => {
     const reply = api.newsGetList('1-2-3', (kept) => early.push(kept));
     const request = http.expectOne((r) => r.url.includes('getType=GetList'));
     await vi.waitFor(() => expect(early).toHaveLength(1));
-    expect(early[0]).toMatchObject({ value: NEWS, source: 'lastKnown' });
+    expect(early[0]).toMatchObject({ value: NEWS_ITEMS, source: 'lastKnown' });
     expect(early[0]).not.toHaveProperty('failure');
     request.flush('[{"recordID":2}]');
-    expect(await reply).toEqual({ value: [{ recordID: 2 }], source: 'fresh' });
+    expect(await reply).toEqual({ value: readNewsItems([{ recordID: 2 }]), source: 'fresh' });
 
     // A reply that comes before the store has been read leaves nothing early to show.
     const late: unknown[] = [];
@@ -233,7 +236,9 @@ describe('AppService with the content cache', () => {
     const mine = { status: 'ok', myForm: { fid: 13, sid: 345, checkin: '已報到', showCode: 'T' } };
     const first = api.calendarGetMyForm({ cid: 21 });
     http.expectOne((r) => r.url.includes('calendarGetMyForm')).flush(JSON.stringify(mine));
-    expect(await first).toEqual({ value: mine, source: 'fresh' });
+    const registration = readMyRegistration(mine);
+    expect(registration).toMatchObject({ known: true, fid: 13, sid: 345 });
+    expect(await first).toEqual({ value: registration, source: 'fresh' });
     await written();
     for (const answer of [
       (r: SentRequest) => r.fail(),
@@ -241,12 +246,12 @@ describe('AppService with the content cache', () => {
     ]) {
       const again = api.calendarGetMyForm({ cid: 21 });
       answer(http.expectOne((r) => r.url.includes('calendarGetMyForm')));
-      expect(await again).toMatchObject({ value: mine, source: 'lastKnown' });
+      expect(await again).toMatchObject({ value: registration, source: 'lastKnown' });
     }
     // Another event has nothing kept: its failure is a failure, not "not registered".
     const other = api.calendarGetMyForm({ cid: 22 });
     http.expectOne((r) => r.url.includes('calendarGetMyForm')).fail();
-    expect(await other).toEqual({ value: {}, source: 'failed', failure: 'unreached' });
+    expect(await other).toEqual({ value: undefined, source: 'failed', failure: 'unreached' });
   });
 
   it('gives another account, the guest, or a first failure nothing of it', async () => {
@@ -292,7 +297,7 @@ describe('AppService with the content cache', () => {
       .expectOne((r) => r.url.includes('calendarGetList'))
       .flush('{"status":"ok","items":"none"}');
     const reply = await again;
-    expect(reply.value['items']).toEqual([{ id: 7 }]);
+    expect(reply.value).toEqual([{ id: 7 }]);
     expect(reply.fetchedAt).toBeDefined();
   });
 });

@@ -18,7 +18,7 @@ export class ContentCache extends ContentStore {
   constructor() {
     super(inject(CACHE_STORAGE));
     const stop = AppGlobals.onSignOut((serial) => void this.dropAccount(serial));
-    inject(DestroyRef).onDestroy(stop);
+    inject(DestroyRef).onDestroy(() => stop.remove());
   }
 
   /** The account's last-known reply while it is `wanted`; a store that cannot be read has none. */

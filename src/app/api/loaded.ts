@@ -23,6 +23,8 @@ export interface Loaded<T> {
 /** Hands a screen the last-known content at once, while the request is still on its way. */
 export type EarlyContent<T> = (loaded: Loaded<T>) => void;
 
-export function mapLoaded<A, B>(loaded: Loaded<A>, read: (value: A) => B): Loaded<B> {
-  return { ...loaded, value: read(loaded.value) };
-}
+/**
+ * Turns a raw reply into its typed value once, trusting nothing of its shape: anything else (no
+ * reply at all, for a failed request) reads as the empty value. A big list is read in steps.
+ */
+export type Reader<T> = (reply: unknown) => T | Promise<T>;

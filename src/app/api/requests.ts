@@ -11,7 +11,7 @@ import type {
   ScannedCheckin,
   TypedCheckin,
   ZoneOrCats,
-} from './models';
+} from './models/forms';
 
 /** Everything a request depends on besides its arguments, taken at the moment of the call. */
 export interface RequestContext {

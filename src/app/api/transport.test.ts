@@ -3,9 +3,10 @@ import { provideRouter } from '@angular/router';
 import { captureRequestFailures } from '../../testing/request-failures';
 import { startSession } from '../../testing/session';
 import { AppService } from './app.service';
-import { failureOf } from './failure';
+import { toDirectoryEntry } from './models/directory';
 import { SETTINGS } from './settings';
-import { Transport, TransportFailure } from './transport';
+import { TransportFailure } from './failure';
+import { Transport } from './transport';
 
 /** A reply body that hands over these byte chunks, then ends (or breaks off). */
 function streamOf(chunks: readonly Uint8Array[], { breaksOff = false } = {}) {
@@ -145,7 +146,7 @@ describe('AppService over the transport', () => {
     fetchStub.mockImplementation(() => new Promise<Response>(() => undefined));
     const reply = api.getBadgeNr();
     await vi.advanceTimersByTimeAsync(SETTINGS.requestTimeoutMs);
-    expect(await reply).toEqual({});
+    expect(await reply).toBeUndefined();
   });
 
   it.each([
@@ -155,7 +156,7 @@ describe('AppService over the transport', () => {
     ['a good reply', () => new Response('[]'), undefined],
   ])('tells %s apart', async (_name, reply, kind) => {
     fetchStub.mockImplementation(async () => reply());
-    expect(failureOf(await api.get('/json/getMail.php'))).toBe(kind);
+    expect((await api.get('/json/getMail.php')).failure).toBe(kind);
   });
 
   it('reads a big list streamed in small chunks as one parse of the whole would', async () => {
@@ -170,6 +171,6 @@ describe('AppService over the transport', () => {
     fetchStub.mockResolvedValue(new Response(streamOf(chunks)));
     const list = api.clinicsGetList();
     await vi.runAllTimersAsync();
-    expect((await list).value).toEqual(records);
+    expect((await list).value).toEqual(records.map(toDirectoryEntry));
   });
 });

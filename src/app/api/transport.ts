@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { FailureKind } from './failure';
+import { TransportFailure } from './failure';
 import { decodeInSteps } from './in-steps';
 
 /** One request as the transport sends it; `signal` ends it (the caller's time-out). */
@@ -9,18 +9,6 @@ export interface TransportRequest {
   /** Sent as multipart form fields, for a POST. */
   readonly body?: FormData;
   readonly signal: AbortSignal;
-}
-
-/** Why the transport gave no text: the server never answered, or answered with an error status. */
-export class TransportFailure extends Error {
-  constructor(
-    readonly kind: FailureKind,
-    /** The error status; 0 when the server never answered. */
-    readonly status = 0,
-  ) {
-    super(kind === 'unreached' ? 'server not reached' : `error status ${status}`);
-    this.name = 'TransportFailure';
-  }
 }
 
 // What the app has always asked the server for; the server's replies are JSON or plain text.

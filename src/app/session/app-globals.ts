@@ -1,4 +1,5 @@
-import type { BrowserTarget, Phone, PlatformInfo } from '../platform/ports';
+import { Listeners } from '../platform/listeners';
+import type { BrowserTarget, ListenerHandle, Phone, PlatformInfo } from '../platform/ports';
 import { getQueryObj, getToday, getTWMonthLabel } from './query-and-dates';
 import { isSafeAddress } from './safe-address';
 import { siteAddress } from './site-address';
@@ -27,6 +28,11 @@ export type TmpMap = Partial<Record<TmpKey, unknown>>;
 /** Features of an own account are closed to nobody (-1) and to the guest account (1). */
 export function isOwnAccount(uid: number): boolean {
   return uid > 1;
+}
+
+/** The shared guest account (serial 1), logged in without an own account. */
+export function isGuest(uid: number): boolean {
+  return uid === 1;
 }
 
 const TEMP_KEY = 'USER_TEMP_DATA';
@@ -58,7 +64,7 @@ export class AppGlobals {
   private static ended = 0;
   private static serial: number | string = NO_ONE;
   private static tmpVars: TmpMap | undefined;
-  private static readonly signOutListeners = new Set<(serial: number) => void>();
+  private static readonly signOutListeners = new Listeners<[serial: number]>();
 
   /** Hands the phone's ports to the session at start; nobody is logged in yet. */
   static attach(phone: Phone): void {
@@ -156,17 +162,16 @@ export class AppGlobals {
 
   /**
    * Calls the listener with the serial of each account that signs out (by logout or the
-   * automatic one), so what was kept for it can go too. Returns the removal.
+   * automatic one), so what was kept for it can go too.
    */
-  static onSignOut(listener: (serial: number) => void): () => void {
-    AppGlobals.signOutListeners.add(listener);
-    return () => AppGlobals.signOutListeners.delete(listener);
+  static onSignOut(listener: (serial: number) => void): ListenerHandle {
+    return AppGlobals.signOutListeners.add(listener);
   }
 
   /** Forgets the member and returns to the login screen, without asking. */
   static async signOut(): Promise<void> {
     const serial = AppGlobals.uid;
-    for (const listener of AppGlobals.signOutListeners) listener(serial);
+    AppGlobals.signOutListeners.emit(serial);
     // Whatever belongs to the member goes: the news item handed to the detail (it may be a
     // members-only body) and the server's read marks of the member. The news has-read list stays:
     // it is the phone's own record of openings, kept from earlier versions, and names no content.

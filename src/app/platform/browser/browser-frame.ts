@@ -1,3 +1,5 @@
+import type { ListenerHandle } from '../ports';
+
 const FRAME_STYLE = `position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;
   background:#fff;`;
 const BAR_STYLE = `flex:none;display:flex;justify-content:flex-end;padding:6px 8px;
@@ -7,9 +9,9 @@ const CLOSE_STYLE = `min-width:44px;min-height:36px;border:0;border-radius:18px;
 
 /**
  * A full-screen frame over the app with a close control. Reports the address of each load to
- * `onLoad`; returns the closing, which may be called more than once.
+ * `onLoad`; its handle closes it, and may be removed more than once.
  */
-export function openFrame(url: string, onLoad: (href: string) => void): () => void {
+export function openFrame(url: string, onLoad: (href: string) => void): ListenerHandle {
   const overlay = document.createElement('div');
   overlay.className = 'kx-in-app-browser';
   overlay.setAttribute('role', 'dialog');
@@ -53,5 +55,5 @@ export function openFrame(url: string, onLoad: (href: string) => void): () => vo
   overlay.append(bar, frame);
   document.body.append(overlay);
   closeButton.focus();
-  return close;
+  return { remove: close };
 }

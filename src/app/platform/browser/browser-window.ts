@@ -1,5 +1,5 @@
 import { Listeners, NO_LISTENER } from '../listeners';
-import type { BrowserTarget, BrowserWindowHandle } from '../ports';
+import type { BrowserTarget, BrowserWindowHandle, ListenerHandle } from '../ports';
 
 const NO_LOADS: BrowserWindowHandle = { onLoadStart: () => NO_LISTENER, close: () => undefined };
 
@@ -31,15 +31,15 @@ function isSameOrigin(url: string): boolean {
 function framed(url: string): BrowserWindowHandle {
   const loadStarts = new Listeners<[string]>();
   let closed = false;
-  let close: (() => void) | undefined;
+  let frame: ListenerHandle | undefined;
   void import('./browser-frame').then(({ openFrame }) => {
-    if (!closed) close = openFrame(url, (href) => loadStarts.emit(href));
+    if (!closed) frame = openFrame(url, (href) => loadStarts.emit(href));
   });
   return {
     onLoadStart: (listener) => loadStarts.add(listener),
     close: () => {
       closed = true;
-      close?.();
+      frame?.remove();
     },
   };
 }

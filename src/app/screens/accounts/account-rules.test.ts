@@ -1,4 +1,5 @@
-import { acceptedLogin, firstBlank, isFormalMember, memberFrom } from './account-rules';
+import { isFormalMember, memberFrom, readLoginAnswer } from '../../api/models/account';
+import { firstBlank } from './account-rules';
 
 describe('grade test', () => {
   it.each([
@@ -59,8 +60,8 @@ describe('member record', () => {
 
   it('takes the member of a login reply only when the login was accepted', () => {
     const memberData = { serial_no: 1001, A_2: '正式會員' };
-    expect(acceptedLogin({ status: 'ok', memberData })?.serial).toBe(1001);
-    expect(acceptedLogin({ status: 'error', memberData })).toBeUndefined();
-    expect(acceptedLogin({ status: 'ok' })).toBeUndefined();
+    expect(readLoginAnswer({ status: 'ok', memberData }).member?.serial).toBe(1001);
+    expect(readLoginAnswer({ status: 'error', memberData }).member).toBeUndefined();
+    expect(readLoginAnswer({ status: 'ok' }).member).toBeUndefined();
   });
 });

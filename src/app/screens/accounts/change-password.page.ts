@@ -9,7 +9,6 @@ import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { messageOf } from './account-rules';
 import { passwordProblem, type PasswordInput } from './password-rules';
 import { fieldValue } from './field-value';
 
@@ -43,11 +42,11 @@ export class ChangePasswordPage {
       oldPass: input.oldPass,
       newPass: input.newPass,
     });
-    const message = messageOf(reply);
-    if (reply['status'] === 'ok') {
+    const { outcome, message } = reply;
+    if (outcome === 'ok') {
       if (message) AppGlobals.alert(message);
       await this.router.navigateByUrl(URLS.home);
-    } else if (reply['status'] === 'error' && message) {
+    } else if (outcome === 'error' && message) {
       AppGlobals.alert(message);
     }
   }

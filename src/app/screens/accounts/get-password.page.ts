@@ -9,7 +9,7 @@ import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { firstBlank, messageOf } from './account-rules';
+import { firstBlank } from './account-rules';
 import { fieldValue } from './field-value';
 import { TapLock } from './tap-lock';
 
@@ -41,11 +41,11 @@ export class GetPasswordPage {
       return;
     }
     const reply = await this.api.doGetPassword(acc);
-    const message = messageOf(reply);
-    if (reply['status'] === 'ok') {
+    const { outcome, message } = reply;
+    if (outcome === 'ok') {
       if (message) AppGlobals.alert(message);
       await this.router.navigateByUrl(URLS.home);
-    } else if (reply['status'] === 'error' && message) {
+    } else if (outcome === 'error' && message) {
       AppGlobals.alert(message);
     }
   }

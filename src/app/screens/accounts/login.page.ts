@@ -9,12 +9,12 @@ import {
   REGISTER_LABEL,
 } from '../../api/request-layer';
 import { SETTINGS } from '../../api/settings';
-import { textOf } from '../../api/reply';
-import type { LoginForm } from '../../api/models';
+import type { LoginForm } from '../../api/models/forms';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
-import { acceptedLogin, firstBlank, memberFrom, messageOf } from './account-rules';
+import { memberFrom } from '../../api/models/account';
+import { firstBlank } from './account-rules';
 import { enterSession, signIn } from './sign-in';
 
 export type LoginMode = 'client' | 'admin';
@@ -107,9 +107,9 @@ export class LoginPage implements ViewWillEnter {
 
   private async memberLogin(form: LoginForm): Promise<void> {
     const reply = await (await loadRequestLayer(this.injector)).doLogin(form);
-    const member = acceptedLogin(reply);
+    const { member } = reply;
     if (!member) {
-      this.alertMessage(messageOf(reply));
+      this.alertMessage(reply.message);
       return;
     }
     signIn(member);
@@ -120,14 +120,16 @@ export class LoginPage implements ViewWillEnter {
   /** Staff are not members: the session stays as it is and nothing is kept for the next start. */
   private async staffLogin(form: LoginForm): Promise<void> {
     const api = await loadRequestLayer(this.injector);
-    const reply = await api.doAdminLogin({ userID: form.LoginID, userPW: form.LoginPWD });
-    // Check-ins carry the staff identity: a reply without one is no login.
-    if (reply['status'] !== 'ok' || !textOf(reply['actUser']).trim()) {
-      this.alertMessage(messageOf(reply));
+    const { staff, message } = await api.doAdminLogin({
+      userID: form.LoginID,
+      userPW: form.LoginPWD,
+    });
+    if (!staff) {
+      this.alertMessage(message);
       return;
     }
     this.loginForm.set(EMPTY_FORM);
-    void AppGlobals.setData('ADMIN_DATA', reply);
+    void AppGlobals.setData('ADMIN_DATA', staff);
     await this.router.navigateByUrl(URLS.adminHome);
   }
 

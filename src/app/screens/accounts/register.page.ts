@@ -7,12 +7,11 @@ import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
-import type { RegisterForm } from '../../api/models';
-import type { Reply } from '../../api/reply';
+import type { RegisterForm } from '../../api/models/forms';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { acceptedLogin, firstBlank, messageOf } from './account-rules';
+import { firstBlank } from './account-rules';
 import { fieldValue } from './field-value';
 import { signIn } from './sign-in';
 import { TapLock } from './tap-lock';
@@ -63,9 +62,9 @@ export class RegisterPage {
       AppGlobals.alert(missing);
       return;
     }
-    const reply = await this.api.doRegister(form);
-    if (reply['type'] === 'ok') await this.loginAfterRegistration(form, messageOf(reply, 'Msg'));
-    else if (reply['type'] === 'error') this.alertMessage(messageOf(reply, 'Msg'));
+    const { outcome, message } = await this.api.doRegister(form);
+    if (outcome === 'ok') await this.loginAfterRegistration(form, message);
+    else if (outcome === 'error') this.alertMessage(message);
   }
 
   goLogin(): void {
@@ -73,11 +72,11 @@ export class RegisterPage {
   }
 
   private async loginAfterRegistration(form: RegisterForm, welcome: string): Promise<void> {
-    const reply: Reply = await this.api.doLogin({ LoginID: form.RegID, LoginPWD: form.RegPWD });
-    const member = acceptedLogin(reply);
+    const reply = await this.api.doLogin({ LoginID: form.RegID, LoginPWD: form.RegPWD });
+    const { member } = reply;
     if (!member) {
       // The account exists now; the user can still log in from the login screen.
-      setTimeout(() => this.alertMessage(messageOf(reply)), MESSAGE_AFTER_MS);
+      setTimeout(() => this.alertMessage(reply.message), MESSAGE_AFTER_MS);
       return;
     }
     signIn(member);

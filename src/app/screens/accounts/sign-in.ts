@@ -1,5 +1,5 @@
 import { AppGlobals } from '../../session/app-globals';
-import type { SignedInMember } from './account-rules';
+import type { SignedInMember } from '../../api/models/account';
 
 /** The session takes the member's serial and grade. */
 export function enterSession(member: SignedInMember): void {

@@ -9,7 +9,7 @@ import { pictureSet } from '../../session/picture-set';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
-import { toActivityRecord, type ActivityRecord } from './activity-record';
+import { toActivityRecord, type ActivityRecord } from '../../api/models/albums';
 
 // An album's pictures can be passed on.
 export const ALBUM_VIEWER_OPTIONS: PhotoViewerOptions = { share: true };

@@ -10,7 +10,7 @@ import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { toActivityRecords, type ActivityRecord } from './activity-record';
+import type { ActivityRecord } from '../../api/models/albums';
 import { applyReadMarks } from './album-read-marks';
 
 /** The albums of past activities in the server's order, with a mark on those not yet opened. */
@@ -47,8 +47,8 @@ export class ActivityPage implements OnInit, ViewWillEnter {
     await this.lastKnown.load(
       'items',
       (early) => this.api.activityGetList(early),
-      async (reply) => {
-        this.items.set(toActivityRecords(reply));
+      async (records) => {
+        this.items.set(records);
         await this.applyReadMarks();
       },
     );

@@ -1,4 +1,4 @@
-import { toActivityRecords, type ActivityRecord } from './activity-record';
+import { toActivityRecords, type ActivityRecord } from '../../api/models/albums';
 import { applyReadMarks, dateLimit } from './album-read-marks';
 
 // 10:30 in Taiwan on 23 December is 02:30 UTC the same day.

@@ -1,5 +1,5 @@
 import { isRecord } from '../../api/reply';
-import type { ActivityRecord } from './activity-record';
+import type { ActivityRecord } from '../../api/models/albums';
 
 const DAY_MS = 86_400_000;
 const LIMIT_DAYS = 7;

@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { test } from 'vitest';
 import { sortAndPickMarkers } from './clinic-markers';
-import { toDirectoryEntry, type DirectoryEntry } from './directory-entry';
+import { toDirectoryEntry, type DirectoryEntry } from '../../api/models/directory';
 import { filterEntries, type DirectoryFilter } from './directory-list';
 import { PagedList } from './paged-list';
 

@@ -5,7 +5,7 @@ import {
   sortAndPickMarkers,
   type DirectoryMarker,
 } from './clinic-markers';
-import { readCoordinate, toDirectoryEntry, type DirectoryEntry } from './directory-entry';
+import { readCoordinate, toDirectoryEntry, type DirectoryEntry } from '../../api/models/directory';
 
 const BLUE = 'https://site.example/kxpelmo/blueMarker.png';
 const CENTER: LatLng = { lat: 24.992238995777896, lng: 121.31473175826451 };

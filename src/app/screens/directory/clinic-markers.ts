@@ -1,5 +1,6 @@
 import type { LatLng } from '../../platform/ports';
-import { nonBlankAddress, type DirectoryEntry } from './directory-entry';
+import type { DirectoryEntry } from '../../api/models/directory';
+import { nonBlankAddress } from './directory-entry';
 
 /** The map holds the nearest entries with coordinates, this many at most. */
 export const MAX_MARKERS = 51;

@@ -15,7 +15,6 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
 import { SETTINGS } from '../../api/settings';
-import { mapInSteps } from '../../api/in-steps';
 import { PHONE } from '../../platform/phone.token';
 import type { LatLng, ListenerHandle, MapInstance } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
@@ -29,7 +28,8 @@ import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { afterPart, buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { sortAndPickMarkers, type DirectoryMarker } from './clinic-markers';
-import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
+import type { DirectoryEntry } from '../../api/models/directory';
+import { withAllOption } from './directory-entry';
 import { filterEntries, trimSearch } from './directory-list';
 import { followTarget } from './map-follow';
 import { EVERY_REPORT, PagedList } from './paged-list';
@@ -79,7 +79,6 @@ export class ClinicPage implements OnInit, OnDestroy {
   private map: MapInstance | undefined;
   private readonly mapHandles: ListenerHandle[] = [];
   private destroyed = false;
-  private itemsRead = 0;
   private readonly blueMarker = SETTINGS.baseUrl + 'kxpelmo/blueMarker.png';
 
   constructor() {
@@ -110,12 +109,12 @@ export class ClinicPage implements OnInit, OnDestroy {
     const zones = this.lastKnown.load(
       'zones',
       (early) => this.api.clinicsGetCats('GetZone', early),
-      (reply) => this.cats.set(withAllOption(reply)),
+      (entries) => this.cats.set(withAllOption(entries)),
     );
     const departments = this.lastKnown.load(
       'departments',
       (early) => this.api.clinicsGetCats('GetCats', early),
-      (reply) => this.cats2.set(withAllOption(reply)),
+      (entries) => this.cats2.set(withAllOption(entries)),
     );
     await Promise.all([zones, departments]);
   }
@@ -124,13 +123,9 @@ export class ClinicPage implements OnInit, OnDestroy {
     await this.lastKnown.load(
       'items',
       (early) => this.api.clinicsGetList(early),
-      async (reply) => {
-        // Thousands of clinics are read a slice at a time, so the screen keeps painting
-        // meanwhile; the last-known list read that way never overtakes the reply.
-        const serial = ++this.itemsRead;
-        const entries = await mapInSteps(reply, toDirectoryEntry);
-        if (serial === this.itemsRead) this.allItems.set(entries);
-      },
+      // Thousands of clinics are read in steps before they arrive here; the last-known list is
+      // handed over only while the reply has not come, so it never overtakes it.
+      (entries) => this.allItems.set(entries),
     );
   }
 

@@ -1,4 +1,6 @@
-import { toDirectoryEntry, withAllOption, nonBlankAddress } from './directory-entry';
+import { readCategories } from '../../api/models/categories';
+import { toDirectoryEntry } from '../../api/models/directory';
+import { withAllOption, nonBlankAddress } from './directory-entry';
 import { filterEntries, pageCount, pageOf, trimSearch, type FieldChoice } from './directory-list';
 
 const entries = [
@@ -92,12 +94,14 @@ describe('reply records', () => {
 
   it('puts "不分類" in front of the options and drops options without a value', () => {
     expect(
-      withAllOption([
-        { value: 1, label: '桃園區' },
-        { value: '2', label: '中壢區', disabled: 'true' },
-        { label: '無值' },
-        { value: null, label: '空值' },
-      ]),
+      withAllOption(
+        readCategories([
+          { value: 1, label: '桃園區' },
+          { value: '2', label: '中壢區', disabled: 'true' },
+          { label: '無值' },
+          { value: null, label: '空值' },
+        ]),
+      ),
     ).toEqual([
       { value: '*', label: '不分類' },
       { value: 1, label: '桃園區' },

@@ -1,5 +1,5 @@
 import { sameValue } from '../../widgets/same-value';
-import type { DirectoryEntry } from './directory-entry';
+import type { DirectoryEntry } from '../../api/models/directory';
 
 export const ITEMS_PER_PAGE = 10;
 

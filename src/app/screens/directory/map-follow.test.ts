@@ -1,5 +1,5 @@
 import type { LatLng } from '../../platform/ports';
-import { toDirectoryEntry } from './directory-entry';
+import { toDirectoryEntry } from '../../api/models/directory';
 import { followTarget } from './map-follow';
 
 const view = {

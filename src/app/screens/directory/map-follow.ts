@@ -1,6 +1,6 @@
 import type { LatLng, LatLngBounds } from '../../platform/ports';
 import { calculateDistance } from './clinic-markers';
-import type { DirectoryEntry } from './directory-entry';
+import type { DirectoryEntry } from '../../api/models/directory';
 
 /** What the map shows: its centre and the area on screen. */
 export interface MapViewState {

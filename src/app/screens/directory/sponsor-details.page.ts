@@ -10,7 +10,7 @@ import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { SubHeaderTabs } from '../../widgets/sub-header-tabs/sub-header-tabs.component';
-import { toSponsorEntry, type CatalogueEntry, type SponsorEntry } from './sponsor-entry';
+import { toSponsorEntry, type CatalogueEntry, type SponsorEntry } from '../../api/models/sponsors';
 import { catalogueMark, webLabel } from './sponsor-list';
 
 export type SponsorTab = 'intro' | 'product' | 'catalog';

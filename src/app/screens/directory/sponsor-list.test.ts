@@ -1,4 +1,9 @@
-import { toSponsorEntries, toSponsorEntry, type SponsorEntry } from './sponsor-entry';
+import {
+  readSponsorCategories,
+  toSponsorEntries,
+  toSponsorEntry,
+  type SponsorEntry,
+} from '../../api/models/sponsors';
 import {
   catalogueMark,
   filterSponsors,
@@ -88,11 +93,13 @@ describe('webLabel', () => {
 describe('sponsorCategories', () => {
   it('puts the catch-all in front of the server’s options and drops malformed ones', () => {
     expect(
-      sponsorCategories([
-        { value: 1, label: '藥品' },
-        { value: '2', label: '醫療器材' },
-        { label: 'x' },
-      ]),
+      sponsorCategories(
+        readSponsorCategories([
+          { value: 1, label: '藥品' },
+          { value: '2', label: '醫療器材' },
+          { label: 'x' },
+        ]),
+      ),
     ).toEqual([
       { value: '*', label: '不分類' },
       { value: 1, label: '藥品' },

@@ -1,6 +1,7 @@
+import type { CategoryEntry } from '../../api/models/categories';
 import { sameValue } from '../../widgets/same-value';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
-import type { CatalogueEntry, SponsorEntry } from './sponsor-entry';
+import type { CatalogueEntry, SponsorEntry } from '../../api/models/sponsors';
 
 export const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };
 export const CATALOGUE_MARK = '型錄下載...';
@@ -33,15 +34,8 @@ export function filterSponsors(
 }
 
 /** The picker's options: the catch-all first, then what the server offers. */
-export function sponsorCategories(reply: readonly Record<string, unknown>[]): CategoryOption[] {
-  const options = reply
-    .filter((r) => typeof r['value'] === 'string' || typeof r['value'] === 'number')
-    .map((r) => ({
-      value: r['value'] as string | number,
-      label: typeof r['label'] === 'string' ? r['label'] : String(r['value']),
-      ...(typeof r['disabled'] === 'string' && { disabled: r['disabled'] }),
-    }));
-  return [ALL_CATEGORIES, ...options];
+export function sponsorCategories(entries: readonly CategoryEntry[]): CategoryOption[] {
+  return [ALL_CATEGORIES, ...entries];
 }
 
 /** A catalogue not yet downloaded carries the mark; nothing in the app sets the flag. */

@@ -18,7 +18,7 @@ import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
-import { toSponsorEntries, type SponsorEntry } from './sponsor-entry';
+import type { SponsorEntry } from '../../api/models/sponsors';
 import { filterSponsors, sponsorCategories, trimSearch } from './sponsor-list';
 
 /** Every sponsor as a logo card, narrowed by category and by a search in the titles. */
@@ -69,7 +69,7 @@ export class SponsorPage implements OnInit {
     await this.lastKnown.load(
       'cats',
       (early) => this.api.sponsorGetCats(early),
-      (reply) => this.cats.set(sponsorCategories(reply)),
+      (entries) => this.cats.set(sponsorCategories(entries)),
     );
   }
 
@@ -77,7 +77,7 @@ export class SponsorPage implements OnInit {
     await this.lastKnown.load(
       'items',
       (early) => this.api.sponsorGetList(early),
-      (reply) => this.allItems.set(toSponsorEntries(reply)),
+      (entries) => this.allItems.set(entries),
     );
   }
 

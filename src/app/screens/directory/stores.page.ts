@@ -20,7 +20,8 @@ import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
-import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
+import type { DirectoryEntry } from '../../api/models/directory';
+import { withAllOption } from './directory-entry';
 import { filterEntries, trimSearch } from './directory-list';
 import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
@@ -56,7 +57,7 @@ export class StoresPage implements OnInit {
     await this.lastKnown.load(
       'cats',
       (early) => this.api.storesGetCats('GetCats', early),
-      (reply) => this.cats.set(withAllOption(reply)),
+      (entries) => this.cats.set(withAllOption(entries)),
     );
   }
 
@@ -64,7 +65,7 @@ export class StoresPage implements OnInit {
     await this.lastKnown.load(
       'items',
       (early) => this.api.storesGetList(early),
-      (reply) => this.allItems.set(reply.map(toDirectoryEntry)),
+      (entries) => this.allItems.set(entries),
     );
   }
 

@@ -314,14 +314,14 @@ describe('CalendarDetailsPage', () => {
     expect(rig.device.inAppBrowser()[0].url).toContain('customFormID=13&');
   });
 
-  it('flips interest on the very record, shares and downloads', async () => {
+  it('flips interest in the record it hands back to the calendar, shares and downloads', async () => {
     await open();
     const interest = () => el().querySelector('button[aria-label="有興趣"]') as HTMLElement;
     expect(interest().getAttribute('aria-pressed')).toBe('false');
     interest().click();
     fixture.detectChanges();
     expect(interest().getAttribute('aria-pressed')).toBe('true');
-    expect(event['interested']).toBe(1);
+    expect(AppGlobals.getTmp('CALENDAR_ITEM')).toEqual({ ...event, interested: 1 });
     expect(rig.sent('toggleInterested')).toHaveLength(1);
     (el().querySelector('button[aria-label="分享"]') as HTMLElement).click();
     expect(rig.device.shares[0]).toMatchObject({ subject: '春季研討會', file: '', url: '' });

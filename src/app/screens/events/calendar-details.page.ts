@@ -14,10 +14,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
 import { SETTINGS } from '../../api/settings';
-import { isRecord, textOf } from '../../api/reply';
+import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import type { ListenerHandle } from '../../platform/ports';
-import { AppGlobals, isOwnAccount } from '../../session/app-globals';
+import { AppGlobals, isGuest, isOwnAccount } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
@@ -28,7 +28,13 @@ import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { calendarEntry } from './calendar-entry';
-import { cardTexts, flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
+import {
+  cardTexts,
+  idOf,
+  isInterested,
+  withInterestFlipped,
+  type CalendarItem,
+} from './calendar-item';
 import { qrPicture, QR_SIZE } from './check-in-qr';
 import { EventReminders } from './event-reminders';
 import {
@@ -76,7 +82,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   readonly uid = AppGlobals.uid;
   protected readonly ownAccount = isOwnAccount(this.uid);
   /** The calendar's own record: an interest flip here shows on its card. */
-  readonly item: CalendarItem = AppGlobals.getTmp('CALENDAR_ITEM') ?? {};
+  item: CalendarItem = AppGlobals.getTmp('CALENDAR_ITEM') ?? {};
   readonly total = signal('0');
   readonly forms = signal<readonly CategoryOption[]>([]);
   readonly selectedForm = signal<string | number>('');
@@ -154,10 +160,10 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     await this.lastKnown.load(
       'forms',
       (early) => this.api.calendarGetForms({ cid: idOf(this.item) }, early),
-      (reply) => {
-        if (reply['status'] !== 'ok') return;
-        this.total.set(textOf(reply['total']) || '0');
-        const choices = formChoices(reply['forms']);
+      (eventForms) => {
+        if (!eventForms) return;
+        this.total.set(eventForms.total);
+        const choices = formChoices(eventForms.forms);
         this.forms.set(choices);
         const first = choices.find((choice) => choice.disabled !== 'true');
         if (first) this.selectedForm.set(first.value);
@@ -169,16 +175,14 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     await this.lastKnown.load(
       'mine',
       (early) => this.api.calendarGetMyForm({ cid: idOf(this.item) }, early),
-      (reply) => {
+      (mine) => {
         // Without a good reply, kept or fresh, the state stays unknown: never "not registered".
-        if (reply['status'] !== 'ok') return;
-        const mine = reply['myForm'];
+        if (!mine) return;
         // A registration known before (the last-known one) goes when the server has none.
-        const known = isRecord(mine) && hasValue(mine['fid']);
-        this.myForm = known ? idText(mine['fid']) : 0;
-        this.myFormSid = known ? idText(mine['sid']) : 0;
-        this.checkin = known && mine['checkin'] === '已報到';
-        this.showCode.set(known ? textOf(mine['showCode']) : 'F');
+        this.myForm = mine.known ? mine.fid : 0;
+        this.myFormSid = mine.known ? mine.sid : 0;
+        this.checkin = mine.known && mine.checkedIn;
+        this.showCode.set(mine.known ? mine.showCode : 'F');
         this.workOutState();
       },
     );
@@ -215,7 +219,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   goJoin(): void {
-    if (AppGlobals.uid === 1) {
+    if (isGuest(AppGlobals.uid)) {
       AppGlobals.alert(GUEST_REFUSAL);
       void this.router.navigateByUrl(URLS.register);
       return;
@@ -242,8 +246,10 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     });
   }
 
+  /** The flipped record goes back under the hand-over, so the calendar's card follows it. */
   goInterested(): void {
-    flipInterest(this.item);
+    this.item = withInterestFlipped(this.item);
+    AppGlobals.setTmp('CALENDAR_ITEM', this.item);
     this.interested.set(isInterested(this.item));
     void this.api.toggleInterested({ db_cat: 'calendar', db_iid: idOf(this.item) });
     void this.reminders.replan(this.planned());
@@ -285,13 +291,4 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   goDownload(): void {
     AppGlobals.openPdf(this.pdf);
   }
-}
-
-/** A missing or damaged hand-over gives an empty event rather than a broken screen. */
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function idText(value: unknown): number | string {
-  return typeof value === 'number' ? value : textOf(value);
 }

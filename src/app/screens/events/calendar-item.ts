@@ -1,20 +1,17 @@
+import type { CalendarItem } from '../../api/models/calendar';
 import { textOf } from '../../api/reply';
 
-/**
- * One event as the server sent it. Kept as the received record, not a copy: the calendar hands
- * this very object to the detail screen, and an interest flip there shows on the card.
- */
-export type CalendarItem = Record<string, unknown>;
+export type { CalendarItem };
 
 /** An absent (or null) `interested` means the member has not marked the event. */
 export function isInterested(item: CalendarItem): boolean {
   return item['interested'] !== undefined && item['interested'] !== null;
 }
 
-/** Flips the interest mark in place: absent becomes 1, present becomes absent. */
-export function flipInterest(item: CalendarItem): void {
-  if (isInterested(item)) delete item['interested'];
-  else item['interested'] = 1;
+/** The record with its interest mark flipped: absent becomes 1, present becomes absent. */
+export function withInterestFlipped(item: CalendarItem): CalendarItem {
+  if (!isInterested(item)) return { ...item, interested: 1 };
+  return Object.fromEntries(Object.entries(item).filter(([field]) => field !== 'interested'));
 }
 
 /** The server sends flags as booleans, numbers or texts; only a true-ish one counts. */

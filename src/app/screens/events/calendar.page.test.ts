@@ -277,6 +277,26 @@ describe('CalendarPage', () => {
     const shown = page.items().find((item) => item['title'] === '年終餐會');
     expect(AppGlobals.getTmp('CALENDAR_ITEM')).toBe(shown);
   });
+
+  it('shows the interest the member flipped on the detail screen on return, and only that', async () => {
+    await open(1001);
+    const button = (title: string) =>
+      cardOf(title).querySelector('button[aria-label="有興趣"]') as HTMLElement;
+    expect(button('年終餐會').getAttribute('aria-pressed')).toBe('false');
+    (cardOf('年終餐會').querySelector('.open') as HTMLElement).click();
+    const handed = AppGlobals.getTmp('CALENDAR_ITEM') ?? {};
+    // The detail screen hands back a new record of the event, its interest flipped.
+    AppGlobals.setTmp('CALENDAR_ITEM', { ...handed, interested: 1 });
+    page.ionViewWillEnter();
+    await settle();
+    expect(button('年終餐會').getAttribute('aria-pressed')).toBe('true');
+    expect(rig.sent('calendarGetList')).toHaveLength(1);
+    // A hand-over the calendar did not make (an earlier visit's) changes nothing.
+    AppGlobals.setTmp('CALENDAR_ITEM', { ...handed, interested: null });
+    page.ionViewWillEnter();
+    await settle();
+    expect(button('年終餐會').getAttribute('aria-pressed')).toBe('true');
+  });
 });
 
 describe('CalendarPage with many events', () => {

@@ -15,7 +15,7 @@ import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
-import { asRecords, textOf } from '../../api/reply';
+import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals, isOwnAccount } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
@@ -34,7 +34,7 @@ import {
 } from '../../widgets/sub-header-tabs/sub-header-tabs.component';
 import { EventCard } from './event-card.component';
 import { EventReminders } from './event-reminders';
-import { flipInterest, idOf, isInterested, type CalendarItem } from './calendar-item';
+import { idOf, isInterested, withInterestFlipped, type CalendarItem } from './calendar-item';
 import {
   buildMonthList,
   cardsAtOnce,
@@ -96,14 +96,31 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   /** Taken once: it decides whether the tabs and the interest pictures exist. */
   protected readonly ownAccount = isOwnAccount(AppGlobals.uid);
   readonly menuIdx = signal(0);
-  type: CalendarView = 'all';
-  myCat = '*';
-  searchText = '';
+  readonly type = signal<CalendarView>('all');
+  readonly myCat = signal('*');
+  readonly searchText = signal('');
   readonly cats = signal<readonly CategoryOption[]>([ALL_CATEGORIES]);
+  /** The events as they stand now: an interest flip replaces its record. */
   readonly items = signal<readonly CalendarItem[]>([]);
-  readonly monthList = signal<readonly MonthGroup[]>([]);
-  /** Bumped by every interest flip, so the pictures follow before the list is rebuilt. */
-  protected readonly marks = signal(0);
+  /**
+   * The events the timeline is built from: the list as it arrived, taken again at each new
+   * choice. A flip changes a card's picture at once, and which cards stand with the reload after
+   * it, so a card never vanishes under the member's finger.
+   */
+  private readonly listed = signal<readonly CalendarItem[]>([]);
+  readonly monthList = computed<readonly MonthGroup[]>(() =>
+    buildMonthList(this.listed(), {
+      type: this.type(),
+      myCat: this.myCat(),
+      searchText: this.searchText(),
+    }),
+  );
+  /** The record of now of each event, by its id, for the card's picture and actions. */
+  private readonly current = computed(
+    () => new Map(this.items().map((item) => [this.cardKey(item), item])),
+  );
+  /** The record handed to the detail screen, to take back when the member returns. */
+  private handedOver: CalendarItem | undefined;
   /** Which lists show last-known content, for the offline line. */
   protected readonly lastKnown = new LastKnown();
 
@@ -196,10 +213,25 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.takeBackFromDetail();
     this.menuIdx.set(0);
-    this.type = TAB_VIEWS[0];
-    this.marks.update((n) => n + 1);
-    this.reloadList(true);
+    this.type.set(TAB_VIEWS[0]);
+    this.relist(true);
+  }
+
+  /** An interest flip on the detail screen comes back as a new record of the event. */
+  private takeBackFromDetail(): void {
+    const given = this.handedOver;
+    this.handedOver = undefined;
+    const back = AppGlobals.getTmp('CALENDAR_ITEM');
+    if (!given || !back || back === given) return;
+    const key = this.cardKey(given);
+    if (this.cardKey(back) !== key) return;
+    this.replace(key, back);
+  }
+
+  private replace(key: string, record: CalendarItem): void {
+    this.items.update((items) => items.map((item) => (this.cardKey(item) === key ? record : item)));
   }
 
   /** After an interest flip the events shown are newer than the last-known ones: no early list. */
@@ -207,16 +239,15 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     await this.lastKnown.load(
       'items',
       (kept) => this.api.calendarGetList(early ? kept : undefined),
-      (reply) => {
+      (items) => {
         // A reply without a list (a failed request too) keeps the events shown: the reload after
         // an interest flip must not empty the calendar.
-        if (Array.isArray(reply['items'])) {
-          const items = asRecords(reply['items']);
+        if (items) {
           this.items.set(items);
           // Planning reads every event, as building the timeline does: a task of its own, after it.
           setTimeout(() => void this.reminders.plan(items));
         }
-        this.reloadList(true);
+        this.relist(true);
       },
     );
   }
@@ -225,13 +256,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     await this.lastKnown.load(
       'cats',
       (early) => this.api.calendarGetGroups(early),
-      (reply) => {
-        const cats = asRecords(reply['items']).map((cat) => ({
-          value: typeof cat['value'] === 'number' ? cat['value'] : textOf(cat['value']),
-          label: textOf(cat['label']),
-        }));
-        this.cats.set([ALL_CATEGORIES, ...cats]);
-      },
+      (groups) => this.cats.set([ALL_CATEGORIES, ...groups]),
     );
   }
 
@@ -242,24 +267,21 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   }
 
   /**
-   * Rebuilds the month list. A new choice of tab, category or search starts again with a
-   * screenful of cards, keeping those that stand and making at most a few new ones in this task
-   * (the rest come as the end of the cards is near); a reload of the same choice keeps those
-   * built, so nothing jumps.
+   * Takes the events again for the timeline, after `choose` has made a choice. A new choice of
+   * tab, category or search starts again with a screenful of cards, keeping those that stand and
+   * making at most a few new ones in this task (the rest come as the end of the cards is near);
+   * a reload of the same choice keeps those built, so nothing jumps.
    */
-  reloadList(keepBuilt = false): void {
+  private relist(keepBuilt = false, choose: () => void = () => undefined): void {
     const standing = standingCards(this.shownGroups());
-    const list = buildMonthList(this.items(), {
-      type: this.type,
-      myCat: this.myCat,
-      searchText: this.searchText,
-    });
+    choose();
+    this.listed.set(this.items());
+    const list = this.monthList();
     this.built.update((n) =>
       keepBuilt
         ? Math.max(n, FIRST_CARDS)
         : cardsAtOnce(list, standing, FIRST_CARDS, NEW_CARDS_AT_ONCE),
     );
-    this.monthList.set(list);
     afterNextRender(() => this.buildMoreLater(), { injector: this.injector });
   }
 
@@ -269,41 +291,45 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   goMenu(index: number): void {
     this.menuIdx.set(index);
-    this.type = TAB_VIEWS[index] ?? 'all';
-    this.reloadList();
+    this.relist(false, () => this.type.set(TAB_VIEWS[index] ?? 'all'));
   }
 
   onSelectCat(option: CategoryOption): void {
-    this.myCat = String(option.value);
-    this.reloadList();
+    this.relist(false, () => this.myCat.set(String(option.value)));
   }
 
   onSearchText(text: string): void {
-    this.searchText = trimSearch(text);
-    this.reloadList();
+    this.relist(false, () => this.searchText.set(trimSearch(text)));
+  }
+
+  /** The event's record of now: a card stands for its event, whose record a flip replaces. */
+  private now(item: CalendarItem): CalendarItem {
+    return this.current().get(this.cardKey(item)) ?? item;
   }
 
   protected isMarked(item: CalendarItem): boolean {
-    this.marks();
-    return isInterested(item);
+    return isInterested(this.now(item));
   }
 
-  goDetail(item: CalendarItem): void {
+  goDetail(shown: CalendarItem): void {
+    const item = this.now(shown);
+    this.handedOver = item;
     AppGlobals.setTmp('CALENDAR_ITEM', item);
     void this.router.navigateByUrl(URLS.calendarDetails);
   }
 
   /** The picture flips at once; the server's list replaces it once the reply is in. */
-  async goInterested(item: CalendarItem): Promise<void> {
-    flipInterest(item);
-    this.marks.update((n) => n + 1);
+  async goInterested(shown: CalendarItem): Promise<void> {
+    const item = this.now(shown);
+    this.replace(this.cardKey(item), withInterestFlipped(item));
     await this.lastKnown.life.guard(
       this.api.toggleInterested({ db_cat: 'calendar', db_iid: idOf(item) }),
     );
     await this.loadItems({ early: false });
   }
 
-  goShare(item: CalendarItem): void {
+  goShare(shown: CalendarItem): void {
+    const item = this.now(shown);
     void this.phone.share.share({
       message: shareMessage(item),
       subject: textOf(item['title']),

@@ -1,6 +1,6 @@
 import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { AppService } from '../../api/app.service';
-import { textOf } from '../../api/reply';
+import type { DeskAnswer } from '../../api/models/checkin';
 import { AppGlobals } from '../../session/app-globals';
 import { QUEUE_KEY, RECORDS_KEY } from './checkin-keys';
 import {
@@ -52,7 +52,7 @@ export class CheckinDesk {
     const stop = this.api.onGoodReply(() => {
       if (this.queue().length > 0) void this.flush();
     });
-    inject(DestroyRef).onDestroy(stop);
+    inject(DestroyRef).onDestroy(() => stop.remove());
   }
 
   /**
@@ -72,11 +72,11 @@ export class CheckinDesk {
     };
     if (this.queue().length === 0 && !this.flushing) {
       const { signal } = this.login;
-      const reply = await this.send(checkin, signal);
+      const answer = await this.send(checkin, signal);
       if (signal.aborted) return undefined;
-      if (reply !== undefined) {
-        this.record(recordOf(checkin, reply || NO_MESSAGE));
-        return reply;
+      if (answer.arrived) {
+        this.record(recordOf(checkin, answer.message || NO_MESSAGE));
+        return answer.message;
       }
       this.wait(checkin);
       if (!this.offlineTold) {
@@ -120,26 +120,18 @@ export class CheckinDesk {
     const { signal } = this.login;
     await this.loaded;
     for (let next = this.queue()[0]; next && !signal.aborted; next = this.queue()[0]) {
-      const reply = await this.send(next, signal);
-      if (reply === undefined || signal.aborted) return;
+      const answer = await this.send(next, signal);
+      if (!answer.arrived || signal.aborted) return;
       this.queue.update((queue) => queue.filter((waiting) => waiting.id !== next.id));
       void AppGlobals.setData(QUEUE_KEY, this.queue());
-      this.record(recordOf(next, reply || NO_MESSAGE));
+      this.record(recordOf(next, answer.message || NO_MESSAGE));
     }
   }
 
-  /** The server's message ('' when it gave none), or undefined when the check-in did not arrive. */
-  private async send(checkin: PendingCheckin, signal: AbortSignal): Promise<string | undefined> {
-    const { code, actUser } = checkin;
-    const reply = await this.api.deskCheckin(
-      code.kind === 'scan'
-        ? { formId: code.formId, md5: code.md5, actUser }
-        : { formIdCode: code.formIdCode, actUser },
-      signal,
-    );
-    if (reply === undefined) return undefined;
-    this.offlineTold = false;
-    return textOf(reply['msg']);
+  private async send(checkin: PendingCheckin, signal: AbortSignal): Promise<DeskAnswer> {
+    const answer = await this.api.deskCheckin(checkin.code, checkin.actUser, signal);
+    if (answer.arrived) this.offlineTold = false;
+    return answer;
   }
 
   /** Keeps the check-in to send later; false when the queue is full and it was not kept. */

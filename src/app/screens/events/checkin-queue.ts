@@ -1,9 +1,8 @@
 import { isRecord, textOf } from '../../api/reply';
 
-/** A check-in taken at the desk: a scanned code, or a code typed in. */
-export type DeskCode =
-  | { readonly kind: 'scan'; readonly formId: string; readonly md5: string }
-  | { readonly kind: 'typed'; readonly formIdCode: string };
+import type { DeskCode } from '../../api/models/checkin';
+
+export type { DeskCode };
 
 /** A check-in the server has not answered yet, kept on the device until it has. */
 export interface PendingCheckin {

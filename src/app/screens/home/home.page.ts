@@ -14,14 +14,13 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperContainer } from 'swiper/element';
 import { AppService } from '../../api/app.service';
-import { badgeNumber } from '../pushes/push-list';
 import { PushBadge } from '../pushes/push-badge';
 import { PushSetup } from '../pushes/push-setup';
 import { AppGlobals, isOwnAccount } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import { Carousel, registerCarousel } from '../../widgets/pictures-carousel/carousel';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
-import { toBanner, type Banner } from '../../widgets/page-banner/banner';
+import type { Banner } from '../../api/models/banners';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
 import type { NavButton } from './nav-button';
 import { sectionOpeners } from './sections';
@@ -98,7 +97,7 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
 
   /** The server's count of unread pushes, for the bell; a reply without one changes nothing. */
   private async loadBadgeNr(): Promise<void> {
-    const count = badgeNumber((await this.api.getBadgeNr())['badge']);
+    const count = await this.api.getBadgeNr();
     if (count !== undefined) this.pushBadge.showUnread(count);
   }
 
@@ -109,7 +108,7 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
 
   /** A reply that arrives after the user has left still replaces the slides. */
   private async loadBanners(): Promise<void> {
-    const banners = (await this.api.homeGetBanners()).map(toBanner);
+    const banners = await this.api.homeGetBanners();
     this.banners.set(banners);
     setTimeout(() => this.carousel.remeasure(banners.length), REMEASURE_AFTER_MS);
     if (banners.length > 0) setTimeout(() => this.carousel.startAutoplay(), AUTOPLAY_AFTER_MS);

@@ -1,5 +1,5 @@
 import { attachmentKind, newsAttachments } from './news-attachments';
-import { toNewsItem } from './news-item';
+import { toNewsItem } from '../../api/models/news';
 
 describe('newsAttachments', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { FILE_SLOTS, type NewsItem } from './news-item';
+import { FILE_SLOTS, type NewsItem } from '../../api/models/news';
 
 export interface NewsAttachment {
   readonly title: string;

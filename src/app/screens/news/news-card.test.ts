@@ -1,5 +1,5 @@
 import { newsCard } from './news-card';
-import { toNewsItem } from './news-item';
+import { toNewsItem } from '../../api/models/news';
 
 const LABELS = new Map([['4', '公告']]);
 

@@ -1,4 +1,4 @@
-import type { NewsItem } from './news-item';
+import type { NewsItem } from '../../api/models/news';
 
 /** What one card shows, worked out once per rebuild rather than in the template. */
 export interface NewsCard {

@@ -1,3 +1,4 @@
+import { readCategories } from '../../api/models/categories';
 import { newsCategories } from './news-categories';
 
 const REPLY = [
@@ -9,7 +10,7 @@ const REPLY = [
 
 describe('newsCategories', () => {
   it('offers only the categories of a group path, in the reply order, after 不分類', () => {
-    const { cats, catLabels } = newsCategories(REPLY, '4-5', ['4', '5']);
+    const { cats, catLabels } = newsCategories(readCategories(REPLY), '4-5', ['4', '5']);
     expect(cats).toEqual([
       { value: '*', label: '不分類' },
       { value: 5, label: '法規' },
@@ -22,7 +23,7 @@ describe('newsCategories', () => {
   });
 
   it('offers every category of the reply in the members area', () => {
-    const { cats, catLabels } = newsCategories(REPLY, 'memberOnly', ['memberOnly']);
+    const { cats, catLabels } = newsCategories(readCategories(REPLY), 'memberOnly', ['memberOnly']);
     expect(cats.map((c) => c.label)).toEqual(['不分類', '組織章程', '法規', '公告', '會員福利']);
     expect(catLabels.get('18')).toBe('會員福利');
   });
@@ -33,13 +34,16 @@ describe('newsCategories', () => {
     ['null', null],
     ['odd entries', [null, 'x', { label: '無值' }, { value: { a: 1 }, label: 'x' }, [4]]],
   ])('leaves only 不分類 for %s', (_case, reply) => {
-    const { cats, catLabels } = newsCategories(reply, 'memberOnly', ['memberOnly']);
+    const { cats, catLabels } = newsCategories(readCategories(reply), 'memberOnly', ['memberOnly']);
     expect(cats).toEqual([{ value: '*', label: '不分類' }]);
     expect(catLabels.size).toBe(0);
   });
 
   it('reads a label that is not text as empty', () => {
-    const { cats } = newsCategories([{ value: '4', label: null }], '4-5', ['4', '5']);
+    const { cats } = newsCategories(readCategories([{ value: '4', label: null }]), '4-5', [
+      '4',
+      '5',
+    ]);
     expect(cats[1]).toEqual({ value: '4', label: '' });
   });
 });

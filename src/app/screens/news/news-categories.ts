@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../../api/reply';
+import type { CategoryEntry } from '../../api/models/categories';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { MEMBER_ONLY } from './news-path';
 
@@ -13,23 +13,19 @@ export interface NewsCategories {
 
 /**
  * The categories a group offers: every one of the reply in the members' area, elsewhere only
- * those the path names. Entries without a text or number value are skipped.
+ * those the path names.
  */
 export function newsCategories(
-  reply: unknown,
+  entries: readonly CategoryEntry[],
   path: string,
   values: readonly string[],
 ): NewsCategories {
   const wanted = new Set(values);
   const cats: CategoryOption[] = [ALL_CATEGORIES];
   const catLabels = new Map<string, string>();
-  for (const entry of Array.isArray(reply) ? reply : []) {
-    if (!isRecord(entry)) continue;
-    const value = entry['value'];
-    if (typeof value !== 'string' && typeof value !== 'number') continue;
+  for (const { value, label } of entries) {
     const key = String(value);
     if (path !== MEMBER_ONLY && !wanted.has(key)) continue;
-    const label = textOf(entry['label']);
     cats.push({ value, label });
     catLabels.set(key, label);
   }

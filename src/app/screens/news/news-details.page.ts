@@ -17,7 +17,7 @@ import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { attachmentKind, newsAttachments, type NewsAttachment } from './news-attachments';
-import { hasRecordId, toNewsItem, type NewsItem } from './news-item';
+import { hasRecordId, toNewsItem, type NewsItem } from '../../api/models/news';
 import { appendHasRead } from './read-marks';
 
 /** One news item handed over by the list: pictures, date, title, body and attachments. */

@@ -1,6 +1,6 @@
 import { test, type Bench } from 'vitest';
 import { newsCard } from './news-card';
-import type { NewsItem } from './news-item';
+import type { NewsItem } from '../../api/models/news';
 import { buildShownList, type NewsFilter } from './news-list';
 import { applyReadMarks, readMarks } from './read-marks';
 

@@ -1,4 +1,4 @@
-import type { NewsItem } from './news-item';
+import type { NewsItem } from '../../api/models/news';
 import { buildShownList, trimSearch, type NewsFilter } from './news-list';
 
 function item(recordID: number, cat: string, title = `消息${recordID}`): NewsItem {

@@ -1,4 +1,4 @@
-import type { NewsItem } from './news-item';
+import type { NewsItem } from '../../api/models/news';
 import { MEMBER_ONLY } from './news-path';
 
 export const MAX_ITEMS = 300;

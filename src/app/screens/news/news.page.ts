@@ -30,7 +30,7 @@ import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import { ALL_CATEGORIES, newsCategories } from './news-categories';
 import { newsCard, type NewsCard } from './news-card';
-import { hasRecordId, toNewsItems, type NewsItem } from './news-item';
+import { hasRecordId, type NewsItem } from '../../api/models/news';
 import { buildShownList, MAX_ITEMS, trimSearch } from './news-list';
 import { DEFAULT_NEWS_TITLE, newsPathOf, newsTitle, pathValues } from './news-path';
 import { applyReadMarks, readMarks } from './read-marks';
@@ -220,8 +220,8 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     await this.lastKnown.load(
       'cats',
       (early) => this.api.newsGetCats(this.path, early),
-      (reply) => {
-        const { cats, catLabels } = newsCategories(reply, this.path, this.includeCats);
+      (entries) => {
+        const { cats, catLabels } = newsCategories(entries, this.path, this.includeCats);
         this.cats.set(cats);
         this.catLabels.set(catLabels);
       },
@@ -241,8 +241,8 @@ export class NewsPage implements OnInit, ViewWillEnter, OnDestroy {
     await this.lastKnown.load(
       'items',
       (early) => this.api.newsGetList(this.path, early),
-      async (reply) => {
-        this.allItems.set(toNewsItems(reply));
+      async (items) => {
+        this.allItems.set(items);
         await this.applyReadMarks();
         if (listed) return;
         listed = true;

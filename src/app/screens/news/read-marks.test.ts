@@ -1,4 +1,4 @@
-import type { NewsItem } from './news-item';
+import type { NewsItem } from '../../api/models/news';
 import { appendHasRead, applyReadMarks, isRead, readMarks } from './read-marks';
 
 const item = (recordID: string | number, read?: string): NewsItem => ({

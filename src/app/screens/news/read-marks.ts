@@ -1,5 +1,5 @@
 import { textOf } from '../../api/reply';
-import type { NewsItem } from './news-item';
+import type { NewsItem } from '../../api/models/news';
 
 export interface ReadMarks {
   /** The entries of "NEWS_HAS_READ": the texts between its commas. */

@@ -1,4 +1,5 @@
-import { badgeNumber, buildShownList, pushDate, pushRecords, toPushItem } from './push-list';
+import { badgeNumber, pushDate, readPushItems, toPushItem } from '../../api/models/pushes';
+import { buildShownList } from './push-list';
 
 describe('push list', () => {
   it.each([
@@ -18,10 +19,10 @@ describe('push list', () => {
       message: '',
       date: '2026/12/23 08:05',
     });
-    expect(pushRecords({ records: [{ title: 'a' }, 'junk', null] })).toHaveLength(1);
-    expect(pushRecords({ records: [] })).toEqual([]);
+    expect(readPushItems({ records: [{ title: 'a' }, 'junk', null] })).toHaveLength(1);
+    expect(readPushItems({ records: [] })).toEqual([]);
     for (const reply of [{}, { records: 'none' }, { status: 'error', msg: 'x' }]) {
-      expect(pushRecords(reply)).toBeUndefined();
+      expect(readPushItems(reply)).toBeUndefined();
     }
   });
 

@@ -4,7 +4,7 @@ import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import type { PushAction, PushNotice } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { badgeNumber } from './push-list';
+import { badgeNumber } from '../../api/models/pushes';
 import { PushBadge } from './push-badge';
 
 const ALERT_BUTTON = 'OK';
@@ -49,10 +49,9 @@ export class PushSetup {
     } catch {
       return;
     }
-    const reply = await this.api.updatePushToken({ db_tk: token });
-    const msg = textOf(reply['msg']);
+    const { outcome, message } = await this.api.updatePushToken({ db_tk: token });
     // A lost authorisation is the request layer's to show; shown here too it would come twice.
-    if (reply['status'] !== 'ok' && reply['status'] !== 'noAuth' && msg) AppGlobals.alert(msg);
+    if (outcome !== 'ok' && outcome !== 'noAuth' && message) AppGlobals.alert(message);
   }
 
   // Notifications come from outside the app: a missing part shows as the empty text.

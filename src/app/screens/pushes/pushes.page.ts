@@ -11,7 +11,8 @@ import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
 import { PushBadge } from './push-badge';
-import { buildShownList, pushRecords, type PushItem } from './push-list';
+import type { PushItem } from '../../api/models/pushes';
+import { buildShownList } from './push-list';
 
 const CONFIRM_DELETE_ALL = '確定要全部刪除？';
 
@@ -49,8 +50,7 @@ export class PushesPage implements ViewWillEnter, ViewDidEnter {
     await this.lastKnown.load(
       'items',
       (early) => this.api.pushesGetList(early),
-      (reply) => {
-        const records = pushRecords(reply);
+      (records) => {
         if (records) this.allItems.set(records);
         this.loaded.set(true);
       },

@@ -1,32 +1,15 @@
-import { isRecord, textOf, type Reply } from '../../api/reply';
+import type { Banner } from '../../api/models/banners';
 import { sameValue } from '../same-value';
 
-/** One advertising banner of the home carousel or a list page's strip. */
-export interface Banner {
-  /** Address of the picture; empty when the banner has none. */
-  readonly pic: string;
-  /** "sponsor", "youtube", "urllink", "activity", or empty for a banner that leads nowhere. */
-  readonly target: string;
-  /** A sponsor's or activity's recordID, a YouTube id or a web address; may be empty. */
-  readonly targetID: string;
-  /** Sent back unchanged when a click is counted. */
-  readonly clickID: string | number;
-}
+export type { Banner };
 
-/** Reads a banner from a reply record; missing or odd fields read as empty. */
-export function toBanner(record: Reply): Banner {
-  const clickID = record['clickID'];
-  return {
-    pic: textOf(record['pic']),
-    target: textOf(record['target']),
-    targetID: textOf(record['targetID']),
-    clickID: typeof clickID === 'number' ? clickID : textOf(clickID),
-  };
-}
-
-/** The first record whose recordID equals the id (a number equals its decimal text). */
-export function getItem(list: readonly unknown[], id: string): Reply | undefined {
-  return list.find(
-    (record): record is Reply => isRecord(record) && sameValue(record['recordID'], id),
-  );
+/**
+ * The first record whose recordID equals the id (a number equals its decimal text); a record
+ * without one (read as the empty text) is never found.
+ */
+export function getItem<T extends { readonly recordID: string | number }>(
+  list: readonly T[],
+  id: string,
+): T | undefined {
+  return list.find((record) => record.recordID !== '' && sameValue(record.recordID, id));
 }

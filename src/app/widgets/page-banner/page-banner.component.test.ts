@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { SETTINGS } from '../../api/settings';
 import { AppGlobals } from '../../session/app-globals';
 import { setUpScreenRig, type ScreenRig } from '../../../testing/screen-rig';
+import { readSponsorEntries } from '../../api/models/sponsors';
 import { getItem } from './banner';
 import { PageBanner } from './page-banner.component';
 
@@ -143,14 +144,18 @@ describe('PageBanner', () => {
       ['02', undefined],
       ['', undefined],
     ])('finds recordID %s by value: %s', (id, title) => {
-      expect(getItem(SPONSORS, id)?.['title']).toBe(title);
+      expect(getItem(readSponsorEntries(SPONSORS), id)?.title).toBe(title);
     });
 
     it('skips entries that are not records or have no recordID', () => {
-      expect(getItem([null, 'x', { title: 'no id' }, { recordID: 5, title: '五' }], '5')).toEqual({
-        recordID: 5,
-        title: '五',
-      });
+      const entries = readSponsorEntries([
+        null,
+        'x',
+        { title: 'no id' },
+        { recordID: 5, title: '五' },
+      ]);
+      expect(getItem(entries, '5')).toMatchObject({ recordID: 5, title: '五' });
+      expect(getItem(entries, '')).toBeUndefined();
     });
   });
 });

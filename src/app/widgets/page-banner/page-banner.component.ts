@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { AppService } from '../../api/app.service';
 import { PacedPicture } from '../paced-picture/paced-picture.directive';
-import { toBanner, type Banner } from './banner';
+import type { Banner } from './banner';
 import { BannerDispatch } from './banner-dispatch';
 
 export type BannerState = 'show' | 'hide2';
@@ -28,7 +28,7 @@ export class PageBanner implements OnInit {
 
   /** Once per screen: a strip closed by the user stays closed until the screen is made anew. */
   private async loadBanners(): Promise<void> {
-    const banners = (await this.api.pageGetBanners()).map(toBanner);
+    const banners = await this.api.pageGetBanners();
     this.banners.set(banners);
     const first = banners.at(0);
     this.banner.set(first);

@@ -15,7 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppService } from '../../api/app.service';
-import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { isMailAddress } from '../../session/safe-address';
 import { backTarget } from './back-rule';
@@ -91,7 +90,7 @@ export class PageHeader implements OnInit {
 
   /** Keeps the address held so far when the reply has none, or one that is no address. */
   private async loadMailbox(): Promise<void> {
-    const email = textOf((await this.api.getAdminEmail())['Email']).trim();
+    const email = (await this.api.getAdminEmail()).trim();
     if (isMailAddress(email)) this.mailbox.set(email);
   }
 }

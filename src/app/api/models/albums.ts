@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../../api/reply';
+import { asRecords, isRecord, textOf } from '../reply';
 
 export interface AlbumPicture {
   readonly pic: string;
@@ -41,4 +41,9 @@ export function toActivityRecord(record: unknown): ActivityRecord | undefined {
 
 export function toActivityRecords(records: readonly unknown[]): ActivityRecord[] {
   return records.map(toActivityRecord).filter((record) => record !== undefined);
+}
+
+/** An album list reply; stray records are dropped. */
+export function readActivityRecords(reply: unknown): ActivityRecord[] {
+  return toActivityRecords(asRecords(reply));
 }

@@ -1,18 +1,18 @@
 import * as fc from 'fast-check';
-import { toNewsItems } from './news-item';
+import { readNewsItems } from './news';
 
-describe('toNewsItems', () => {
+describe('readNewsItems', () => {
   it.each([
     ['an object', { status: 'error', msg: 'x' }],
     ['null', null],
     ['a text', '[]'],
     ['a number', 3],
   ])('reads %s as no items', (_case, reply) => {
-    expect(toNewsItems(reply)).toEqual([]);
+    expect(readNewsItems(reply)).toEqual([]);
   });
 
   it('keeps what can be shown of odd records and drops what is not a record', () => {
-    const items = toNewsItems([
+    const items = readNewsItems([
       null,
       'x',
       [1],
@@ -59,7 +59,7 @@ describe('toNewsItems', () => {
   it('never throws on any JSON the server could send, and gives text fields', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (reply) => {
-        for (const item of toNewsItems(reply)) {
+        for (const item of readNewsItems(reply)) {
           for (const field of [item.cat, item.title, item.date, item.tpic, item.top, item.content])
             expect(typeof field).toBe('string');
           expect(['string', 'number']).toContain(typeof item.recordID);

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../../api/reply';
+import { isRecord, textOf } from '../reply';
 
 /** One news record as the screens read it; odd or missing fields of the reply read as empty. */
 export interface NewsItem {
@@ -65,7 +65,7 @@ export function toNewsItem(record: Readonly<Record<string, unknown>>): NewsItem 
 }
 
 /** The records of a list reply; anything that is not a list gives none. */
-export function toNewsItems(reply: unknown): NewsItem[] {
+export function readNewsItems(reply: unknown): NewsItem[] {
   return Array.isArray(reply) ? reply.filter(isRecord).map(toNewsItem) : [];
 }
 

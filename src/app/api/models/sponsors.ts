@@ -1,4 +1,5 @@
-import { isRecord, textOf } from '../../api/reply';
+import type { CategoryEntry } from './categories';
+import { asRecords, isRecord, textOf } from '../reply';
 
 /** One product photo with its caption ("" when none). */
 export interface ProductPicture {
@@ -79,4 +80,23 @@ export function toSponsorEntry(record: unknown): SponsorEntry | undefined {
 
 export function toSponsorEntries(records: readonly unknown[]): SponsorEntry[] {
   return records.map(toSponsorEntry).filter((entry) => entry !== undefined);
+}
+
+/** A sponsor list reply; stray records are dropped. */
+export function readSponsorEntries(reply: unknown): SponsorEntry[] {
+  return toSponsorEntries(asRecords(reply));
+}
+
+/**
+ * The sponsors' category reply: a category without a text label is named by its value; entries
+ * without a text or number value are dropped.
+ */
+export function readSponsorCategories(reply: unknown): CategoryEntry[] {
+  return asRecords(reply)
+    .filter((r) => typeof r['value'] === 'string' || typeof r['value'] === 'number')
+    .map((r) => ({
+      value: r['value'] as string | number,
+      label: typeof r['label'] === 'string' ? r['label'] : String(r['value']),
+      ...(typeof r['disabled'] === 'string' && { disabled: r['disabled'] }),
+    }));
 }
