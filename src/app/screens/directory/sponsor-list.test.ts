@@ -1,11 +1,6 @@
 import { toSponsorEntries, toSponsorEntry, type SponsorEntry } from './sponsor-entry';
-import {
-  catalogueMark,
-  filterSponsors,
-  sponsorCategories,
-  trimSearch,
-  webLabel,
-} from './sponsor-list';
+import { catalogueMark, filterSponsors, sponsorCategories, webLabel } from './sponsor-list';
+import { trimSearch } from '../../widgets/search-box/trim-search';
 
 const sponsor = (recordID: number | string, title: string, cat: number | string) =>
   toSponsorEntry({ recordID, title, cat }) as SponsorEntry;
@@ -44,18 +39,8 @@ describe('filterSponsors', () => {
   });
 });
 
-describe('trimSearch', () => {
-  it.each([
-    ['', ''],
-    ['   ', ''],
-    ['\u3000\u3000', ''],
-    [' \u3000康和\u3000 ', '康和'],
-    ['康 和', '康 和'],
-  ])('%j gives %j', (text, trimmed) => {
-    expect(trimSearch(text)).toBe(trimmed);
-  });
-
-  it('a search of blanks alone is no search', () => {
+describe('a search of blanks', () => {
+  it('is no search once trimmed', () => {
     expect(filterSponsors(ALL, { myCat: '*', searchText: trimSearch('\u3000 ') })).toHaveLength(4);
   });
 });

@@ -20,8 +20,9 @@ import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { trimSearch } from '../../widgets/search-box/trim-search';
 import { toDirectoryEntry, withAllOption, type DirectoryEntry } from './directory-entry';
-import { filterEntries, trimSearch } from './directory-list';
+import { filterEntries } from './directory-list';
 import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
 

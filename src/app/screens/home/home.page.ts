@@ -64,7 +64,7 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
     this.tile('bt04', '主辦業務', () => this.sections.goNews('9-10-11-12-13-14')),
     this.tile('bt05', '活動報名', () => this.sections.goCalendar()),
     this.tile('bt06', '特約商店', () => this.sections.goStores()),
-    this.tile('bt07', '會員診所', () => this.sections.goClicnics()),
+    this.tile('bt07', '會員診所', () => this.sections.goClinics()),
     this.tile('bt08', '會員專區', () => this.sections.goMemberOnly()),
     this.tile('bt09', '贊助廠商', () => this.sections.goSponsor()),
   ];

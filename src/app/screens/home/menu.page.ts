@@ -47,7 +47,7 @@ export class MenuPage implements ViewWillEnter {
     this.button('page_bt11', '活動花絮', () => this.sections.goActivity()),
     this.button('page_bt05', '活動報名', () => this.sections.goCalendar()),
     this.button('page_bt06', '特約商店', () => this.sections.goStores()),
-    this.button('page_bt07', '會員診所', () => this.sections.goClicnics()),
+    this.button('page_bt07', '會員診所', () => this.sections.goClinics()),
     this.button('page_bt08', '院所徵才', () => this.sections.goNews('15')),
     this.button('page_bt09', '會員專區', () => this.sections.goMemberOnly()),
     this.button('page_bt10', '修改密碼', () => this.sections.goChangePass()),

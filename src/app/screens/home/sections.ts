@@ -11,7 +11,7 @@ export interface SectionOpeners {
   goActivity(): void;
   goCalendar(): void;
   goStores(): void;
-  goClicnics(): void;
+  goClinics(): void;
   goSponsor(): void;
   /** Members' own news; anyone else is told so and stays. */
   goMemberOnly(): void;
@@ -29,7 +29,7 @@ export function sectionOpeners(router: Router): SectionOpeners {
     goActivity: () => open(URLS.activity),
     goCalendar: () => open(URLS.calendar),
     goStores: () => open(URLS.stores),
-    goClicnics: () => open(URLS.clinic),
+    goClinics: () => open(URLS.clinic),
     goSponsor: () => open(URLS.sponsor),
     goMemberOnly: () => forMembers(newsUrl(MEMBER_ONLY)),
     goChangePass: () => forMembers(URLS.changePass),
