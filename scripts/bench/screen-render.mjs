@@ -29,6 +29,7 @@ import { parseArgs } from 'node:util';
 import {
   buildE2eApp,
   formatLongTasks,
+  homeSettled,
   inputToPaint,
   OPTIMIZED_APP_DIR,
   openMeasuredApp,
@@ -54,14 +55,6 @@ const CPU_THROTTLING = 4;
 const EVENTS = 5_000;
 const CLINICS = 10_000;
 const MARKER_REFRESH_MS = 1000;
-
-/** The home screen has drawn its carousel and started it, so its own work is not counted. */
-async function homeSettled(page) {
-  await page.waitForFunction(
-    () => document.querySelector('app-home swiper-container')?.swiper?.initialized,
-  );
-  await page.waitForTimeout(3000);
-}
 
 /** Page figures from DevTools: nodes and listeners in the page. */
 async function pageCounts(cdp) {
