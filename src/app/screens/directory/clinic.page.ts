@@ -54,7 +54,6 @@ export class ClinicPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
-  private readonly listElement = viewChild<ElementRef<HTMLElement>>('rows');
   /**
    * The screen comes up in parts, a task each, so opening it never blocks a slow phone for one
    * long stretch: the header, the frame with the map's place, the pickers, the search box, then
@@ -203,22 +202,6 @@ export class ClinicPage implements OnInit, OnDestroy {
     if (!center || !bounds) return;
     const to = followTarget(this.list.items(), { center, bounds });
     if (to) this.map?.panTo(to);
-  }
-
-  goPrevPage(): void {
-    this.list.goPrevPage();
-    this.toFirstRow();
-  }
-
-  goNextPage(): void {
-    this.list.goNextPage();
-    this.toFirstRow();
-  }
-
-  /** The pager stands under the last row: a new page is read from its first. */
-  private toFirstRow(): void {
-    const list = this.listElement()?.nativeElement;
-    if (list) list.scrollTop = 0;
   }
 
   goDetail(entry: DirectoryEntry): void {

@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  type ElementRef,
   inject,
   type OnInit,
   signal,
-  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +35,6 @@ import { PagerBar } from './pager-bar.component';
 export class StoresPage implements OnInit {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
-  private readonly listElement = viewChild<ElementRef<HTMLElement>>('rows');
 
   private readonly allItems = signal<readonly DirectoryEntry[]>([]);
   private readonly myCat = signal<string | number>('*', EVERY_REPORT);
@@ -88,22 +85,6 @@ export class StoresPage implements OnInit {
       choices: [{ field: 'cat', value: this.myCat() }],
       searchText: this.searchText(),
     });
-  }
-
-  goPrevPage(): void {
-    this.list.goPrevPage();
-    this.toFirstRow();
-  }
-
-  goNextPage(): void {
-    this.list.goNextPage();
-    this.toFirstRow();
-  }
-
-  /** The pager stands under the last row: a new page is read from its first. */
-  private toFirstRow(): void {
-    const list = this.listElement()?.nativeElement;
-    if (list) list.scrollTop = 0;
   }
 
   /** A row opens the store's detail, where its number can be called and its address reached. */
