@@ -2,21 +2,19 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
+import { FormField } from '../../widgets/form-field/form-field.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { messageOf } from './account-rules';
 import { passwordProblem, type PasswordInput } from './password-rules';
-import { fieldValue } from './field-value';
 
 /** The logged-in member replaces the password. */
 @Component({
   selector: 'app-change-password',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInputField, IonButton],
+  imports: [PageHeader, IonContent, IonList, FormField, IonButton],
   templateUrl: './change-password.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,8 +25,7 @@ export class ChangePasswordPage {
 
   readonly myInput = signal<PasswordInput>({ oldPass: '', newPass: '', newPass2: '' });
 
-  onField(field: keyof PasswordInput, event: Event): void {
-    const value = fieldValue(event);
+  onField(field: keyof PasswordInput, value: string): void {
     this.myInput.update((input) => ({ ...input, [field]: value }));
   }
 

@@ -2,21 +2,19 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
+import { FormField } from '../../widgets/form-field/form-field.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { firstBlank, messageOf } from './account-rules';
-import { fieldValue } from './field-value';
 import { TapLock } from './tap-lock';
 
 /** Asks the server to send an account's password by SMS to its registered mobile number. */
 @Component({
   selector: 'app-get-password',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInputField, IonButton],
+  imports: [PageHeader, IonContent, IonList, FormField, IonButton],
   templateUrl: './get-password.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,8 +26,8 @@ export class GetPasswordPage {
   readonly registerForm = signal({ acc: '' });
   private readonly lock = new TapLock();
 
-  onAcc(event: Event): void {
-    this.registerForm.set({ acc: fieldValue(event) });
+  onAcc(value: string): void {
+    this.registerForm.set({ acc: value });
   }
 
   async goGetPassword(): Promise<void> {

@@ -3,17 +3,15 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import type { RegisterForm } from '../../api/models';
 import type { Reply } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
+import { FormField } from '../../widgets/form-field/form-field.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { acceptedLogin, firstBlank, messageOf } from './account-rules';
-import { fieldValue } from './field-value';
 import { signIn } from './sign-in';
 import { TapLock } from './tap-lock';
 
@@ -25,7 +23,7 @@ type RegisterField = keyof RegisterForm;
 /** Creates an account on the association's server and logs it in at once. */
 @Component({
   selector: 'app-register',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInputField, IonButton],
+  imports: [PageHeader, IonContent, IonList, FormField, IonButton],
   templateUrl: './register.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,8 +43,7 @@ export class RegisterPage {
   readonly phoneLabel = '行動電話 * \u00A0 (取回密碼簡訊服務，每日限用1次)';
   private readonly lock = new TapLock();
 
-  onField(field: RegisterField, event: Event): void {
-    const value = fieldValue(event);
+  onField(field: RegisterField, value: string): void {
     this.registerForm.update((form) => ({ ...form, [field]: value }));
   }
 
