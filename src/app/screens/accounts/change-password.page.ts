@@ -2,19 +2,30 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
-import { FormField } from '../../widgets/form-field/form-field.component';
+import { FormFields, type NamedField } from '../../widgets/form-field/form-fields.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { messageOf } from './account-rules';
 import { passwordProblem, type PasswordInput } from './password-rules';
 
+const FIELDS: readonly NamedField<keyof PasswordInput>[] = [
+  ['oldPass', '舊密碼', '(請輸入舊密碼)', 'current-password'],
+  ['newPass', '新密碼', '(請輸入新密碼)', 'new-password'],
+  ['newPass2', '新密碼再一次', '(請再輸入一次新密碼)', 'new-password'],
+].map(([name, label, placeholder, autocomplete]) => ({
+  name: name as keyof PasswordInput,
+  label,
+  type: 'password',
+  placeholder,
+  autocomplete,
+}));
+
 /** The logged-in member replaces the password. */
 @Component({
   selector: 'app-change-password',
-  imports: [PageHeader, IonContent, IonList, FormField, IonButton],
+  imports: [PageHeader, IonContent, FormFields, IonButton],
   templateUrl: './change-password.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,6 +34,7 @@ export class ChangePasswordPage {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
 
+  protected readonly fields = FIELDS;
   readonly myInput = signal<PasswordInput>({ oldPass: '', newPass: '', newPass2: '' });
 
   onField(field: keyof PasswordInput, value: string): void {

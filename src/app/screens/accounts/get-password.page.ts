@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
-import { FormField } from '../../widgets/form-field/form-field.component';
+import { FormFields, type NamedField } from '../../widgets/form-field/form-fields.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { firstBlank, messageOf } from './account-rules';
 import { TapLock } from './tap-lock';
@@ -14,7 +13,7 @@ import { TapLock } from './tap-lock';
 /** Asks the server to send an account's password by SMS to its registered mobile number. */
 @Component({
   selector: 'app-get-password',
-  imports: [PageHeader, IonContent, IonList, FormField, IonButton],
+  imports: [PageHeader, IonContent, FormFields, IonButton],
   templateUrl: './get-password.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,6 +22,15 @@ export class GetPasswordPage {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
 
+  protected readonly accountFields: readonly NamedField<'acc'>[] = [
+    {
+      name: 'acc',
+      label: '帳號 *',
+      placeholder: '(請輸入帳號)',
+      autocomplete: 'username',
+      autocapitalize: 'off',
+    },
+  ];
   readonly registerForm = signal({ acc: '' });
   private readonly lock = new TapLock();
 

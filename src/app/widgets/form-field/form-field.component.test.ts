@@ -6,9 +6,7 @@ describe('FormField', () => {
   function field(look: FieldLook) {
     setUpScreenRig();
     const fixture = TestBed.createComponent(FormField);
-    fixture.componentRef.setInput('label', '帳號 *');
-    fixture.componentRef.setInput('look', look);
-    fixture.componentRef.setInput('placeholder', '(請輸入帳號)');
+    fixture.componentRef.setInput('field', { label: '帳號 *', look, placeholder: '(請輸入帳號)' });
     const reports: string[] = [];
     let enters = 0;
     fixture.componentInstance.valueChange.subscribe((text) => reports.push(text));

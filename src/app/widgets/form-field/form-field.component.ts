@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonInputField } from '../ionic-fields/ionic-fields';
 import { fieldValue } from './field-value';
@@ -8,6 +8,18 @@ import { fieldValue } from './field-value';
  * `desk`, the staff console's centred code field, named by its label without showing it.
  */
 export type FieldLook = 'stacked' | 'desk';
+
+/** What a form field is: its name and look, and what it hints to the user and the keyboard. */
+export interface FieldSpec {
+  readonly label: string;
+  /** `stacked` when not given. */
+  readonly look?: FieldLook;
+  readonly placeholder?: string;
+  readonly type?: 'password' | 'tel';
+  readonly autocomplete?: string;
+  readonly autocapitalize?: 'off';
+  readonly enterkeyhint?: 'send' | 'next' | 'go';
+}
 
 /**
  * One text field of a form, in a list item of its own: the list around it is the screen's. It
@@ -19,19 +31,19 @@ export type FieldLook = 'stacked' | 'desk';
   template: `<ion-item [attr.lines]="look() === 'desk' ? 'full' : null">
     <ion-input
       [class.code]="look() === 'desk'"
-      [attr.type]="type()"
+      [attr.type]="field().type"
       [attr.label-placement]="look() === 'stacked' ? 'stacked' : null"
-      [attr.aria-label]="look() === 'desk' ? label() : null"
-      [attr.placeholder]="placeholder()"
-      [attr.autocomplete]="autocomplete()"
-      [attr.autocapitalize]="autocapitalize()"
-      [attr.enterkeyhint]="enterkeyhint()"
+      [attr.aria-label]="look() === 'desk' ? field().label : null"
+      [attr.placeholder]="field().placeholder"
+      [attr.autocomplete]="field().autocomplete"
+      [attr.autocapitalize]="field().autocapitalize"
+      [attr.enterkeyhint]="field().enterkeyhint"
       [value]="value()"
       (ionInput)="valueChange.emit(read($event))"
       (keyup.enter)="enter.emit()"
     >
       @if (look() === 'stacked') {
-        <div slot="label">{{ label() }}</div>
+        <div slot="label">{{ field().label }}</div>
       }
     </ion-input>
   </ion-item>`,
@@ -40,16 +52,11 @@ export type FieldLook = 'stacked' | 'desk';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormField {
-  readonly label = input.required<string>();
-  readonly look = input<FieldLook>('stacked');
+  readonly field = input.required<FieldSpec>();
   readonly value = input<string>('');
-  readonly placeholder = input<string>();
-  readonly type = input<'password' | 'tel'>();
-  readonly autocomplete = input<string>();
-  readonly autocapitalize = input<'off'>();
-  readonly enterkeyhint = input<'send' | 'next' | 'go'>();
   readonly valueChange = output<string>();
   readonly enter = output<void>();
 
+  protected readonly look = computed(() => this.field().look ?? 'stacked');
   protected readonly read = fieldValue;
 }
