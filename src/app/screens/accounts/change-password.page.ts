@@ -5,7 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
-import { FormFields, type NamedField } from '../../widgets/form-field/form-fields.component';
+import {
+  FormFields,
+  type FieldChange,
+  type NamedField,
+} from '../../widgets/form-field/form-fields.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { messageOf } from './account-rules';
 import { passwordProblem, type PasswordInput } from './password-rules';
@@ -37,8 +41,8 @@ export class ChangePasswordPage {
   protected readonly fields = FIELDS;
   readonly myInput = signal<PasswordInput>({ oldPass: '', newPass: '', newPass2: '' });
 
-  onField(field: keyof PasswordInput, value: string): void {
-    this.myInput.update((input) => ({ ...input, [field]: value }));
+  onField({ name, value }: FieldChange<keyof PasswordInput>): void {
+    this.myInput.update((input) => ({ ...input, [name]: value }));
   }
 
   async goChangePassword(): Promise<void> {

@@ -8,7 +8,11 @@ import type { RegisterForm } from '../../api/models';
 import type { Reply } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
-import { FormFields, type NamedField } from '../../widgets/form-field/form-fields.component';
+import {
+  FormFields,
+  type FieldChange,
+  type NamedField,
+} from '../../widgets/form-field/form-fields.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { acceptedLogin, firstBlank, messageOf } from './account-rules';
 import { signIn } from './sign-in';
@@ -67,8 +71,8 @@ export class RegisterPage {
   protected readonly fields = FIELDS;
   private readonly lock = new TapLock();
 
-  onField(field: RegisterField, value: string): void {
-    this.registerForm.update((form) => ({ ...form, [field]: value }));
+  onField({ name, value }: FieldChange<RegisterField>): void {
+    this.registerForm.update((form) => ({ ...form, [name]: value }));
   }
 
   async goRegister(): Promise<void> {

@@ -6,6 +6,12 @@ export interface NamedField<N extends string> extends FieldSpec {
   readonly name: N;
 }
 
+/** A field's new text, with the field's name. */
+export interface FieldChange<N extends string> {
+  readonly name: N;
+  readonly value: string;
+}
+
 /** A form's fields one under the other, each showing its value in `values` and reporting changes. */
 @Component({
   selector: 'kx-form-fields',
@@ -35,5 +41,5 @@ export interface NamedField<N extends string> extends FieldSpec {
 export class FormFields<N extends string> {
   readonly fields = input.required<readonly NamedField<N>[]>();
   readonly values = input.required<Readonly<Record<N, string>>>();
-  readonly fieldChange = output<{ name: N; value: string }>();
+  readonly fieldChange = output<FieldChange<N>>();
 }
