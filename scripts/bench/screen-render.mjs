@@ -101,6 +101,15 @@ async function timed(app, shown, action, settleMs, label = 'action') {
   return figures;
 }
 
+/** Times the tap on the home tile `tile` until `shown`, and `until(page)` after it, hold. */
+function timedTile(app, tile, shown, until, settleMs, label) {
+  const open = async (p) => {
+    await p.locator('app-home').getByRole('button', { name: tile }).click();
+    await until(p);
+  };
+  return timed(app, shown, open, settleMs, label);
+}
+
 function calendar(appDir, events) {
   return measuredRun(openMeasuredApp, { appDir }, async (app, results) => {
     const { page } = app;
@@ -111,11 +120,11 @@ function calendar(appDir, events) {
     await homeSettled(page);
     const cards = 'app-calendar app-event-card';
     const firstCards = { selector: cards, atLeast: 3 };
-    results['open'] = await timed(
+    results['open'] = await timedTile(
       app,
+      '活動報名',
       firstCards,
       async (p) => {
-        await p.locator('app-home').getByRole('button', { name: '活動報名' }).click();
         await p.locator(cards).nth(2).waitFor({ timeout: 120_000 });
       },
       undefined,
@@ -153,11 +162,11 @@ function clinics(appDir) {
     );
     await homeSettled(page);
     const rows = 'app-clinic .card';
-    results['open, marker refresh included'] = await timed(
+    results['open, marker refresh included'] = await timedTile(
       app,
+      '會員診所',
       { selector: rows, atLeast: 10 },
       async (p) => {
-        await p.locator('app-home').getByRole('button', { name: '會員診所' }).click();
         await p.locator(rows).nth(9).waitFor({ timeout: 120_000 });
       },
       MARKER_REFRESH_MS + 700,
@@ -230,11 +239,11 @@ function news(appDir) {
     const { page } = app;
     await homeSettled(page);
     const cards = 'app-news:not(.ion-page-hidden) .card';
-    results['open, until the 301st card'] = await timed(
+    results['open, until the 301st card'] = await timedTile(
       app,
+      '最新消息',
       { selector: cards, atLeast: 8 },
       async (p) => {
-        await p.locator('app-home').getByRole('button', { name: '最新消息' }).click();
         await p.locator(cards).nth(300).waitFor({ state: 'attached', timeout: 60_000 });
         await p.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
       },
