@@ -26,11 +26,8 @@ export async function checkPassword(
   password: string,
   storedHashes: (string | null | undefined)[],
 ): Promise<number> {
-  const { loginByAccountAddress: byPair, loginByAddress: byAddress, loginByAccount } = ctx.limits;
-  const pair = `${key}\n${address}`;
-  const blocked = () => byPair.isBlocked(pair) || byAddress.isBlocked(address);
-  if (blocked()) throw new Refusal(LOGIN_LOCKED_MESSAGE);
-  const { loginChecks, loginTurns, lastLoginAddress } = ctx.limits;
+  if (lockedOut(ctx, key, address)) throw new Refusal(LOGIN_LOCKED_MESSAGE);
+  const { loginByAccount, loginChecks, loginTurns, lastLoginAddress } = ctx.limits;
   const owner = lastLoginAddress.get(key) === address;
   let endTurn: (() => void) | undefined;
   if (!owner && loginByAccount.count(key) + loginChecks.count(key) >= SLOW_FROM) {
@@ -51,6 +48,19 @@ export async function checkPassword(
   }
 }
 
+/** The key under which the failures of one account from one address count. */
+function pairKey(key: string, address: string): string {
+  return `${key}\n${address}`;
+}
+
+/** The account from this address, or the address itself, has failed too often of late. */
+function lockedOut(ctx: AppContext, key: string, address: string): boolean {
+  const { loginByAccountAddress, loginByAddress } = ctx.limits;
+  return (
+    loginByAccountAddress.isBlocked(pairKey(key, address)) || loginByAddress.isBlocked(address)
+  );
+}
+
 async function checkInTurn(
   ctx: AppContext,
   { key, address }: CheckedBy,
@@ -58,13 +68,12 @@ async function checkInTurn(
   storedHashes: (string | null | undefined)[],
 ): Promise<number> {
   const { loginByAccountAddress: byPair, loginByAddress: byAddress, loginByAccount } = ctx.limits;
-  const pair = `${key}\n${address}`;
-  const blocked = () => byPair.isBlocked(pair) || byAddress.isBlocked(address);
+  const pair = pairKey(key, address);
   const delay = loginDelay(loginByAccount.count(key));
   if (delay > 0) await ctx.limits.pause(delay);
   // Checks in flight hold places, so guesses sent together cannot all be checked.
   for (;;) {
-    if (blocked()) throw new Refusal(LOGIN_LOCKED_MESSAGE);
+    if (lockedOut(ctx, key, address)) throw new Refusal(LOGIN_LOCKED_MESSAGE);
     if (!byPair.hasRoom(pair)) await byPair.whenSettled(pair);
     else if (!byAddress.hasRoom(address)) await byAddress.whenSettled(address);
     else break;

@@ -13,7 +13,7 @@ import type { Store } from '../db/store.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { textWhenEven } from '../lib/mixed.ts';
-import { entryHead, entryPictures, options } from './listed-rows.ts';
+import { entryContact, entryHead, entryPictures, options } from './listed-rows.ts';
 
 /** Site pages such as the queue-number page are stored site-relative; the app opens them
  * outside itself, where only a full address works. The base is the site's own, never the
@@ -31,11 +31,7 @@ function clinicEntry(siteBase: string, row: ClinicRow) {
     longitude: coordinate(row.longitude),
     zone: textWhenEven(row.id, row.zone),
     cat: textWhenEven(row.id + 1, row.cat),
-    address: row.address,
-    tel: row.tel,
-    web: row.web,
-    contact: row.contact,
-    description: row.description,
+    ...entryContact(row),
     ...entryPictures(row),
   };
 }

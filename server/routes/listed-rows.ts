@@ -16,6 +16,20 @@ export function entryHead(row: { id: number; title: string; logo: string }) {
   return { recordID: numberOrText(row.id), title: row.title, logo: row.logo };
 }
 
+interface Contact {
+  address: string;
+  tel: string;
+  web: string;
+  contact: string;
+  description: string;
+}
+
+/** How a listed clinic or sponsor is reached and what it says of itself, in the app's order. */
+export function entryContact(row: Contact): Contact {
+  const { address, tel, web, contact, description } = row;
+  return { address, tel, web, contact, description };
+}
+
 /** A listed record's picture lists, each sent only when the record has one. */
 export function entryPictures(row: { pics: string | null; product_imgs: string | null }) {
   return {

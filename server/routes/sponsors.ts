@@ -4,17 +4,13 @@ import { sponsorCategories, sponsors, type SponsorRow } from '../db/sponsors.ts'
 import { Params } from '../http/params.ts';
 import { jsonList } from '../lib/json-column.ts';
 import { textWhenEven } from '../lib/mixed.ts';
-import { entryHead, entryPictures, options } from './listed-rows.ts';
+import { entryContact, entryHead, entryPictures, options } from './listed-rows.ts';
 
 function sponsorEntry(row: SponsorRow) {
   return {
     ...entryHead(row),
     cat: textWhenEven(row.id, row.cat),
-    address: row.address,
-    tel: row.tel,
-    web: row.web,
-    contact: row.contact,
-    description: row.description,
+    ...entryContact(row),
     ...entryPictures(row),
     ...(row.catalogs !== null && { catalogs: jsonList(row.catalogs) }),
   };
