@@ -4,7 +4,7 @@ import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { FormField, type FieldSpec } from '../../widgets/form-field/form-field.component';
+import { FormField, type FieldOptions } from '../../widgets/form-field/form-field.component';
 import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { ScannerUnavailable } from '../../platform/ports';
@@ -37,7 +37,7 @@ export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   protected readonly recordTime = recordTime;
 
   readonly actUser = signal('');
-  protected readonly codeField: FieldSpec = {
+  protected readonly codeField: FieldOptions = {
     look: 'desk',
     label: '報到代碼',
     placeholder: '報到代碼',

@@ -10,7 +10,7 @@ import { fieldValue } from './field-value';
 export type FieldLook = 'stacked' | 'desk';
 
 /** What a form field is: its name and look, and what it hints to the user and the keyboard. */
-export interface FieldSpec {
+export interface FieldOptions {
   readonly label: string;
   /** `stacked` when not given. */
   readonly look?: FieldLook;
@@ -52,7 +52,7 @@ export interface FieldSpec {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormField {
-  readonly field = input.required<FieldSpec>();
+  readonly field = input.required<FieldOptions>();
   readonly value = input<string>('');
   readonly valueChange = output<string>();
   readonly enter = output<void>();

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
-import { FormField, type FieldSpec } from './form-field.component';
+import { FormField, type FieldOptions } from './form-field.component';
 
-export interface NamedField<N extends string> extends FieldSpec {
+export interface NamedField<N extends string> extends FieldOptions {
   readonly name: N;
 }
 
