@@ -3,6 +3,7 @@ import { openEvent, scrollToEventCard } from './support/events';
 import { expect, test } from './support/fixtures';
 import { logIn } from './support/login';
 import { tapInMenu } from './support/menu';
+import { taipeiTime } from './support/taipei';
 
 type SeededEvent = Awaited<ReturnType<typeof openEvent>> & {
   date: string;
@@ -10,20 +11,13 @@ type SeededEvent = Awaited<ReturnType<typeof openEvent>> & {
   location: string;
 };
 
-/** A Taipei (UTC+8) wall-clock time on a YYYY/MM/DD day, as an instant. */
-function taipei(date: string, clock: string): number {
-  const [y, m, d] = date.split('/').map(Number);
-  const [h, min] = clock.split(':').map(Number);
-  return Date.UTC(y, m - 1, d, h - 8, min);
-}
-
 /** The seeded times read "HH:MM~HH:MM". */
 const clocks = (time: string) => time.split('~');
 
 /** 20:00 the evening before, and two hours before the start. */
 function expectedReminders(event: SeededEvent): number[] {
-  const evening = taipei(event.date, '20:00') - 86_400_000;
-  return [evening, taipei(event.date, clocks(event.time)[0]) - 2 * 3_600_000];
+  const evening = taipeiTime(event.date, '20:00') - 86_400_000;
+  return [evening, taipeiTime(event.date, clocks(event.time)[0]) - 2 * 3_600_000];
 }
 
 test.describe('the event in the member calendar and its reminders, on the phone', () => {
@@ -47,8 +41,8 @@ test.describe('the event in the member calendar and its reminders, on the phone'
       title: event.title,
       location: event.location,
       allDay: false,
-      start: taipei(event.date, from),
-      end: taipei(event.date, to),
+      start: taipeiTime(event.date, from),
+      end: taipeiTime(event.date, to),
     });
     expect(handed.description).toContain('報名後如需取消');
     expect(handed.description).not.toMatch(/<[a-z]/i);

@@ -9,10 +9,11 @@ import { startDemoServer } from '../scripts/demo-server.mjs';
 import { expectAccessible } from './support/axe';
 import { APP, decodeQr, openEvent, scrollToEventCard, type EventRecord } from './support/events';
 import { expect, test as phoneTest, type DemoServer, type Page } from './support/fixtures';
-import { logIn, submitLogin } from './support/login';
+import { logIn, logInStaff } from './support/login';
 import { frameOf, plainFrame, writeY4m } from './support/y4m';
 import { tapInMenu } from './support/menu';
 import { drag, photoViewer, shownPicture, viewerOpen } from './support/photo-viewer';
+import { taipeiTime } from './support/taipei';
 
 // The road once more in a plain desktop browser: the development build, no simulated phone.
 // Its own output folder, so a running `npm start` keeps what it serves.
@@ -106,9 +107,7 @@ test('in a desktop browser the web form opens in a frame over the app, and the r
     const staff = await staffContext.newPage();
     const staffDialogs = recordDialogs(staff);
     await staff.goto('/');
-    await staff.getByRole('button', { name: '管理介面' }).click();
-    await submitLogin(staff, 'staff01', 'demo1234');
-    await expect(staff).toHaveURL(/\/adminHome$/);
+    await logInStaff(staff);
     await staff.getByRole('textbox', { name: '報到代碼' }).fill(sid!);
     await staff.getByRole('button', { name: '輸入報到代碼' }).click();
     await expect
@@ -147,9 +146,7 @@ async function staffConsoleIn(
   const staff = await context.newPage();
   const dialogs = recordDialogs(staff);
   await staff.goto('/');
-  await staff.getByRole('button', { name: '管理介面' }).click();
-  await submitLogin(staff, 'staff01', 'demo1234');
-  await expect(staff).toHaveURL(/\/adminHome$/);
+  await logInStaff(staff);
   return { staff, dialogs };
 }
 
@@ -208,11 +205,7 @@ test.describe('a desk and a member in a plain browser', () => {
       new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!,
     );
     const [from, to] = event.time.split('~');
-    const taipei = (clock: string) => {
-      const [y, m, d] = event.date.split('/').map(Number);
-      const [h, min] = clock.split(':').map(Number);
-      return new Date(Date.UTC(y, m - 1, d, h - 8, min)).toISOString();
-    };
+    const taipei = (clock: string) => new Date(taipeiTime(event.date, clock)).toISOString();
     expect({
       uid: vevent.uid,
       summary: vevent.summary,

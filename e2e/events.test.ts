@@ -2,16 +2,14 @@ import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
 import { APP, decodeQr, openEvent, readQr, scrollToEventCard, secondPhone } from './support/events';
 import { expect, test, type Page } from './support/fixtures';
-import { logIn, submitLogin } from './support/login';
+import { logIn, logInStaff } from './support/login';
 import { atRest } from './support/rest';
 
 async function staffConsole(page: Page): Promise<SimulatedDevice> {
   await page.addInitScript(() => (window.simulatedDeviceConfig = {}));
   await page.goto('/');
   await page.waitForFunction(() => window.simulatedDevice !== undefined);
-  await page.getByRole('button', { name: '管理介面' }).click();
-  await submitLogin(page, 'staff01', 'demo1234');
-  await expect(page).toHaveURL(/\/adminHome$/);
+  await logInStaff(page);
   await expect(page.getByText('報到組')).toBeVisible();
   await atRest(page);
   return new SimulatedDevice(page);

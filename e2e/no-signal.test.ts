@@ -2,7 +2,7 @@ import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
 import { APP, decodeQr, scrollToEventCard } from './support/events';
 import { expect, test, type DemoServer, type Page } from './support/fixtures';
-import { submitLogin } from './support/login';
+import { logInStaff } from './support/login';
 import { atRest } from './support/rest';
 
 // The test build's request time-out (src/environments/environment.e2e.ts).
@@ -293,9 +293,7 @@ test.describe('a staff logout', () => {
     await page.addInitScript(() => (window.simulatedDeviceConfig = {}));
     await page.goto('/');
     await page.waitForFunction(() => window.simulatedDevice !== undefined);
-    await page.getByRole('button', { name: '管理介面' }).click();
-    await submitLogin(page, 'staff01', 'demo1234');
-    await expect(page).toHaveURL(/\/adminHome$/);
+    await logInStaff(page);
     const desk = new SimulatedDevice(page);
 
     await faults(demoServer, 'drop');

@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 import { expect, test, type Page } from './support/fixtures';
 import { tapInMenu } from './support/menu';
-import { logIn, submitLogin } from './support/login';
+import { logIn, logInStaff } from './support/login';
 import { atRest } from './support/rest';
 
 const DISABLED = '您的帳號已停用，請洽公會服務人員';
@@ -119,9 +119,7 @@ test.describe('back after a logout', () => {
 
   test('nor into the staff console after the staff logout', async ({ page, device, openApp }) => {
     await openApp('/');
-    await page.getByRole('button', { name: '管理介面' }).click();
-    await submitLogin(page, 'staff01', 'demo1234');
-    await expect(page).toHaveURL(/\/adminHome$/);
+    await logInStaff(page);
     await page.getByRole('button', { name: '登岀' }).click();
     await expect.poll(() => device.messages()).toEqual(['確定要離開登岀嗎？']);
     await device.answerConfirm(2);

@@ -3,7 +3,7 @@ import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
 import { APP, openEvent, scrollToEventCard, secondPhone } from './support/events';
 import { expect, test, type DemoServer, type Page } from './support/fixtures';
-import { logIn, submitLogin } from './support/login';
+import { logIn, logInStaff } from './support/login';
 import { tapInMenu } from './support/menu';
 
 // The test build's request time-out (src/environments/environment.e2e.ts).
@@ -187,9 +187,7 @@ test.describe('a check-in desk that loses its connection', () => {
     await page.addInitScript(() => (window.simulatedDeviceConfig = {}));
     await page.goto('/');
     await page.waitForFunction(() => window.simulatedDevice !== undefined);
-    await page.getByRole('button', { name: '管理介面' }).click();
-    await submitLogin(page, 'staff01', 'demo1234');
-    await expect(page).toHaveURL(/\/adminHome$/);
+    await logInStaff(page);
     const desk = new SimulatedDevice(page);
     const records = page.locator('app-admin-home .records li');
 

@@ -14,3 +14,10 @@ export async function logIn(page: Page, account: string, password = 'demo1234'):
   await expect(page).toHaveURL(/\/home$/);
   await atRest(page);
 }
+
+/** From the login screen: the staff login as the demo staff, up to the staff console. */
+export async function logInStaff(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '管理介面' }).click();
+  await submitLogin(page, 'staff01', 'demo1234');
+  await expect(page).toHaveURL(/\/adminHome$/);
+}

@@ -1,6 +1,6 @@
 import type { SimulatedDevice } from './device';
 import { expect, type DemoServer, type Page } from './fixtures';
-import { logIn, submitLogin } from './login';
+import { logIn, logInStaff } from './login';
 
 /** What a screen's way in is given: the page, a fresh app to open, the server, the phone. */
 export interface Reach {
@@ -172,9 +172,7 @@ export const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
     name: 'staff console',
     reach: async ({ page, openApp }) => {
       await openApp('/');
-      await page.getByRole('button', { name: '管理介面' }).click();
-      await submitLogin(page, 'staff01', 'demo1234');
-      await expect(page).toHaveURL(/\/adminHome$/);
+      await logInStaff(page);
       await expect(page.getByText('報到組')).toBeVisible();
     },
   },

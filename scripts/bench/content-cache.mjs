@@ -14,12 +14,12 @@ import { startDemoServer } from '../demo-server.mjs';
 import {
   buildE2eApp,
   formatLongTasks,
-  LONG_TASK_MS,
-  mainThreadTasks,
+  homeSettled,
   openMeasuredApp,
   repositoryRoot,
   skipBuildRequested,
   startTrace,
+  traceFigures,
 } from './long-tasks.mjs';
 
 const CPU_THROTTLING = 4;
@@ -33,20 +33,6 @@ const LISTS = [
   'json/sponsor.php?getType=GetList',
   'json/activity.php',
 ];
-function figures(events, url, wallMs) {
-  const tasks = mainThreadTasks(events, url);
-  const durations = tasks.map((t) => t.duration).sort((a, b) => a - b);
-  const at = (q) =>
-    durations[Math.min(durations.length - 1, Math.floor(q * durations.length))] ?? 0;
-  return {
-    wallMs,
-    taskCount: tasks.length,
-    longest: durations.at(-1) ?? 0,
-    tasks: { median: at(0.5), p95: at(0.95), max: durations.at(-1) ?? 0 },
-    longTasks: tasks.filter((t) => t.duration > LONG_TASK_MS),
-    observedLongTasks: [],
-  };
-}
 
 /** The cache's store and its IndexedDB storage, bundled for a page of their own. */
 async function storeBundle() {
@@ -112,7 +98,10 @@ async function measureStore(server, label, text) {
       const wallMs = Date.now() - started;
       const events = await stop();
       console.log(
-        formatLongTasks(`${name}, ${what}, ${CPU_THROTTLING}x CPU`, figures(events, blank, wallMs)),
+        formatLongTasks(
+          `${name}, ${what}, ${CPU_THROTTLING}x CPU`,
+          traceFigures(events, blank, wallMs),
+        ),
       );
     }
   } finally {
@@ -137,13 +126,6 @@ function newsGroup() {
 }
 
 const list = (page) => page.locator('app-news:not(.ion-page-hidden)');
-
-async function homeSettled(page) {
-  await page.waitForFunction(
-    () => document.querySelector('app-home swiper-container')?.swiper?.initialized,
-  );
-  await page.waitForTimeout(3000);
-}
 
 /** Whether the cache holds the whole news group yet (it writes after the screen has had the reply). */
 function groupCached(page) {

@@ -213,18 +213,59 @@ export function taskMeasure(page, cdp, appUrl) {
           .map((t) => ({ start: t.start - since, duration: t.duration })),
       pageStart,
     );
-    const traced = mainThreadTasks(events, appUrl);
-    const tasks = spread(traced.map((t) => t.duration));
     return {
-      wallMs,
-      taskCount: traced.length,
-      longest: tasks.max,
-      tasks,
-      longTasks: traced.filter((t) => t.duration > LONG_TASK_MS),
-      observedLongTasks,
+      ...traceFigures(events, appUrl, wallMs, observedLongTasks),
       breakdown: longestTaskBreakdown(events, appUrl),
     };
   };
+}
+
+/**
+ * The figures of a traced span (described at `openMeasuredApp`), from its trace `events`: the
+ * main-thread tasks of the page at `appUrl`, and the page's own long-task entries when known.
+ */
+export function traceFigures(events, appUrl, wallMs, observedLongTasks = []) {
+  const traced = mainThreadTasks(events, appUrl);
+  const tasks = spread(traced.map((t) => t.duration));
+  return {
+    wallMs,
+    taskCount: traced.length,
+    longest: tasks.max,
+    tasks,
+    longTasks: traced.filter((t) => t.duration > LONG_TASK_MS),
+    observedLongTasks,
+  };
+}
+
+/** The home screen has drawn its carousel and started it, so its own work is not counted. */
+export async function homeSettled(page) {
+  await page.waitForFunction(
+    () => document.querySelector('app-home swiper-container')?.swiper?.initialized,
+  );
+  await page.waitForTimeout(3000);
+}
+
+/**
+ * What both openers of the app share: their options with the defaults filled in, and the demo
+ * server serving the build, started.
+ */
+export async function startBench({
+  password = 'demo1234',
+  cpuThrottling = 4,
+  appDir = 'dist/e2e/browser',
+  viewport = { width: 390, height: 844 },
+  cwd = repositoryRoot,
+  ...rest
+} = {}) {
+  const server = await startDemoServer({ appDir, cwd });
+  return { ...rest, password, cpuThrottling, viewport, server };
+}
+
+/** Waits for the app to have started, with the simulated phone in place. */
+export function appStarted(page) {
+  return page.waitForFunction(() => window.simulatedDevice !== undefined, null, {
+    timeout: 60_000,
+  });
 }
 
 /**
@@ -242,16 +283,9 @@ export function taskMeasure(page, cdp, appUrl) {
  * where `longTasks` are the traced tasks over LONG_TASK_MS and `observedLongTasks` are the
  * page's own 'longtask' entries from the same span (ms, relative to the span's start).
  */
-export async function openMeasuredApp({
-  account,
-  password = 'demo1234',
-  cpuThrottling = 4,
-  appDir = 'dist/e2e/browser',
-  viewport = { width: 390, height: 844 },
-  cwd = repositoryRoot,
-  initScript,
-} = {}) {
-  const server = await startDemoServer({ appDir, cwd });
+export async function openMeasuredApp(options) {
+  const { account, password, cpuThrottling, viewport, initScript, server } =
+    await startBench(options);
   let browser;
   try {
     browser = await chromium.launch({
@@ -274,9 +308,7 @@ export async function openMeasuredApp({
     await setCpuThrottling(cpuThrottling);
 
     await page.goto(server.url);
-    await page.waitForFunction(() => window.simulatedDevice !== undefined, null, {
-      timeout: 60_000,
-    });
+    await appStarted(page);
     if (account) await logIn(page, account, password);
 
     const measure = taskMeasure(page, cdp, server.url);

@@ -6,6 +6,7 @@
 import {
   buildE2eApp,
   formatLongTasks,
+  homeSettled,
   OPTIMIZED_APP_DIR,
   openMeasuredApp,
   skipBuildRequested,
@@ -28,14 +29,6 @@ async function capShown(page) {
 async function openGroup(page) {
   await page.locator('app-home').getByRole('button', { name: '最新消息' }).click();
   await capShown(page);
-}
-
-/** The home screen has drawn its carousel and started it, so its own work is not counted. */
-async function homeSettled(page) {
-  await page.waitForFunction(
-    () => document.querySelector('app-home swiper-container')?.swiper?.initialized,
-  );
-  await page.waitForTimeout(3000);
 }
 
 async function measureBuild(name, appDir) {

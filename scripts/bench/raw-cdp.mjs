@@ -15,8 +15,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../chromium-path.mjs';
-import { startDemoServer } from '../demo-server.mjs';
-import { recordLongTasks, repositoryRoot, taskMeasure } from './long-tasks.mjs';
+import { appStarted, recordLongTasks, startBench, taskMeasure } from './long-tasks.mjs';
 import { closeAll, serveGrown } from './synthetic-lists.mjs';
 
 /** One DevTools connection over Chromium's pipe: `send` to the browser or to a page session. */
@@ -162,16 +161,8 @@ async function growRawReplies(cdp, urlPattern, grow) {
  * Like `openMeasuredApp` (same sizes, locale, time zone, throttling, login and `measure`
  * figures), without the network log. `grow`, optional: { urlPattern, grow } for the big reply.
  */
-export async function openRawApp({
-  account,
-  password = 'demo1234',
-  cpuThrottling = 4,
-  appDir = 'dist/e2e/browser',
-  viewport = { width: 390, height: 844 },
-  cwd = repositoryRoot,
-  grow,
-} = {}) {
-  const server = await startDemoServer({ appDir, cwd });
+export async function openRawApp(options) {
+  const { account, password, cpuThrottling, viewport, grow, server } = await startBench(options);
   const profile = await mkdtemp(join(tmpdir(), 'bench-raw-cdp-'));
   const child = spawn(
     chromiumPath(),
@@ -223,9 +214,7 @@ export async function openRawApp({
     const loaded = new Promise((done) => cdp.once('Page.loadEventFired', done));
     await cdp.send('Page.navigate', { url: server.url });
     await loaded;
-    await page.waitForFunction(() => window.simulatedDevice !== undefined, null, {
-      timeout: 60_000,
-    });
+    await appStarted(page);
     if (account) {
       await page.type(() => document.querySelector('input[aria-label="帳號"]'), account);
       await page.type(() => document.querySelector('#pass input'), password);

@@ -29,6 +29,7 @@ import { parseArgs } from 'node:util';
 import {
   buildE2eApp,
   formatLongTasks,
+  homeSettled,
   inputToPaint,
   OPTIMIZED_APP_DIR,
   openMeasuredApp,
@@ -55,14 +56,6 @@ const EVENTS = 5_000;
 const CLINICS = 10_000;
 const MARKER_REFRESH_MS = 1000;
 
-/** The home screen has drawn its carousel and started it, so its own work is not counted. */
-async function homeSettled(page) {
-  await page.waitForFunction(
-    () => document.querySelector('app-home swiper-container')?.swiper?.initialized,
-  );
-  await page.waitForTimeout(3000);
-}
-
 /** Page figures from DevTools: nodes and listeners in the page. */
 async function pageCounts(cdp) {
   await cdp.send('Performance.enable');
@@ -81,6 +74,21 @@ function traceFile(label) {
   return join(traceDir, name);
 }
 
+/**
+ * Opens the app with `open` (`openMeasuredApp` or `openRawApp`), logged in as member01 at the
+ * benchmark's throttling, runs `run(app, results)` and gives the results, the app closed.
+ */
+async function measuredRun(open, options, run) {
+  const app = await open({ account: 'member01', cpuThrottling: CPU_THROTTLING, ...options });
+  const results = {};
+  try {
+    await run(app, results);
+  } finally {
+    await app.close();
+  }
+  return results;
+}
+
 /** Runs `action` while tracing, with the input-to-paint watch armed for `shown`. */
 async function timed(app, shown, action, settleMs, label = 'action') {
   await watchInputToPaint(app.page, shown);
@@ -93,10 +101,17 @@ async function timed(app, shown, action, settleMs, label = 'action') {
   return figures;
 }
 
-async function calendar(appDir, events) {
-  const app = await openMeasuredApp({ account: 'member01', cpuThrottling: CPU_THROTTLING, appDir });
-  const results = {};
-  try {
+/** Times the tap on the home tile `tile` until `shown`, and `until(page)` after it, hold. */
+function timedTile(app, tile, shown, until, settleMs, label) {
+  const open = async (p) => {
+    await p.locator('app-home').getByRole('button', { name: tile }).click();
+    await until(p);
+  };
+  return timed(app, shown, open, settleMs, label);
+}
+
+function calendar(appDir, events) {
+  return measuredRun(openMeasuredApp, { appDir }, async (app, results) => {
     const { page } = app;
     await growReplies(page, '**/calendarGetList*', (body) => ({
       ...body,
@@ -105,11 +120,11 @@ async function calendar(appDir, events) {
     await homeSettled(page);
     const cards = 'app-calendar app-event-card';
     const firstCards = { selector: cards, atLeast: 3 };
-    results['open'] = await timed(
+    results['open'] = await timedTile(
       app,
+      '活動報名',
       firstCards,
       async (p) => {
-        await p.locator('app-home').getByRole('button', { name: '活動報名' }).click();
         await p.locator(cards).nth(2).waitFor({ timeout: 120_000 });
       },
       undefined,
@@ -136,36 +151,28 @@ async function calendar(appDir, events) {
       await p.locator(cards).nth(2).waitFor({ timeout: 120_000 });
     });
     results['clearing it, every event back'].note = await pageCounts(app.cdp);
-  } finally {
-    await app.close();
-  }
-  return results;
+  });
 }
 
-async function clinics(appDir) {
-  const app = await openMeasuredApp({ account: 'member01', cpuThrottling: CPU_THROTTLING, appDir });
-  const results = {};
-  try {
+function clinics(appDir) {
+  return measuredRun(openMeasuredApp, { appDir }, async (app, results) => {
     const { page } = app;
     await growReplies(page, '**/json/shop.php?getType=GetList*', (clinics) =>
       spreadClinics(clinics, CLINICS),
     );
     await homeSettled(page);
     const rows = 'app-clinic .card';
-    results['open, marker refresh included'] = await timed(
+    results['open, marker refresh included'] = await timedTile(
       app,
+      '會員診所',
       { selector: rows, atLeast: 10 },
       async (p) => {
-        await p.locator('app-home').getByRole('button', { name: '會員診所' }).click();
         await p.locator(rows).nth(9).waitFor({ timeout: 120_000 });
       },
       MARKER_REFRESH_MS + 700,
     );
     results['open, marker refresh included'].note = await clinicsShown(page);
-  } finally {
-    await app.close();
-  }
-  return results;
+  });
 }
 
 /** Markers on the clinics map, and rows of its list: that the screen shows what it read. */
@@ -181,77 +188,69 @@ function clinicsShown(page) {
  * The clinics open again in a Chromium driven without DevTools' network log (raw-cdp.mjs), as a
  * phone runs it; then a search for the last entry's number finds it, so the whole list was read.
  */
-async function clinicsWithoutNetworkLog(appDir) {
-  const app = await openRawApp({
-    account: 'member01',
-    cpuThrottling: CPU_THROTTLING,
-    appDir,
-    grow: {
-      urlPattern: '*json/shop.php?getType=GetList*',
-      grow: (clinics) => spreadClinics(clinics, CLINICS),
-    },
-  });
-  const results = {};
-  try {
-    const { page } = app;
-    await homeSettled(page);
-    const rows = 'app-clinic .card';
-    results['open, marker refresh included'] = await timed(
-      app,
-      { selector: rows, atLeast: 10 },
-      async (p) => {
-        await p.click(() =>
-          [...document.querySelectorAll('app-home button')].find(
-            (b) =>
-              b.textContent.trim() === '會員診所' ||
-              b.getAttribute('aria-label') === '會員診所' ||
-              b.querySelector('img[alt="會員診所"]'),
-          ),
-        );
-        await p.waitForFunction((s) => document.querySelectorAll(s).length >= 10, rows, {
-          timeout: 120_000,
-        });
+function clinicsWithoutNetworkLog(appDir) {
+  return measuredRun(
+    openRawApp,
+    {
+      appDir,
+      grow: {
+        urlPattern: '*json/shop.php?getType=GetList*',
+        grow: (clinics) => spreadClinics(clinics, CLINICS),
       },
-      MARKER_REFRESH_MS + 700,
-    );
-    const shown = await clinicsShown(page);
-    await page.type(
-      () => document.querySelector('app-clinic kx-search-box input'),
-      `${CLINICS - 1}`,
-    );
-    await page.waitForFunction((s) => document.querySelectorAll(s).length === 1, rows, {
-      timeout: 60_000,
-    });
-    results['open, marker refresh included'].note =
-      `${shown}; a search for "${CLINICS - 1}" finds 1 entry`;
-  } finally {
-    await app.close();
-  }
-  return results;
+    },
+    async (app, results) => {
+      const { page } = app;
+      await homeSettled(page);
+      const rows = 'app-clinic .card';
+      results['open, marker refresh included'] = await timed(
+        app,
+        { selector: rows, atLeast: 10 },
+        async (p) => {
+          await p.click(() =>
+            [...document.querySelectorAll('app-home button')].find(
+              (b) =>
+                b.textContent.trim() === '會員診所' ||
+                b.getAttribute('aria-label') === '會員診所' ||
+                b.querySelector('img[alt="會員診所"]'),
+            ),
+          );
+          await p.waitForFunction((s) => document.querySelectorAll(s).length >= 10, rows, {
+            timeout: 120_000,
+          });
+        },
+        MARKER_REFRESH_MS + 700,
+      );
+      const shown = await clinicsShown(page);
+      await page.type(
+        () => document.querySelector('app-clinic kx-search-box input'),
+        `${CLINICS - 1}`,
+      );
+      await page.waitForFunction((s) => document.querySelectorAll(s).length === 1, rows, {
+        timeout: 60_000,
+      });
+      results['open, marker refresh included'].note =
+        `${shown}; a search for "${CLINICS - 1}" finds 1 entry`;
+    },
+  );
 }
 
-async function news(appDir) {
-  const app = await openMeasuredApp({ account: 'member01', cpuThrottling: CPU_THROTTLING, appDir });
-  const results = {};
-  try {
+function news(appDir) {
+  return measuredRun(openMeasuredApp, { appDir }, async (app, results) => {
     const { page } = app;
     await homeSettled(page);
     const cards = 'app-news:not(.ion-page-hidden) .card';
-    results['open, until the 301st card'] = await timed(
+    results['open, until the 301st card'] = await timedTile(
       app,
+      '最新消息',
       { selector: cards, atLeast: 8 },
       async (p) => {
-        await p.locator('app-home').getByRole('button', { name: '最新消息' }).click();
         await p.locator(cards).nth(300).waitFor({ state: 'attached', timeout: 60_000 });
         await p.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
       },
       undefined,
       'news-301-open',
     );
-  } finally {
-    await app.close();
-  }
-  return results;
+  });
 }
 
 const median = (xs) => {

@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { FailureGate } from './failure-gate.ts';
+import { Refusal } from '../http/refusal.ts';
 import { RateLimiter } from './rate-limit.ts';
 
 const MINUTE = 60_000;
@@ -168,3 +169,9 @@ export const PUSH_TOKEN_LIMIT_MESSAGE = '推播設定太頻繁，請稍後再試
 export const CHECKIN_LIMIT_MESSAGE = '報到次數過多，請稍後再試';
 
 export const CHECKIN_REFUSED_LIMIT_MESSAGE = '報到代碼錯誤次數過多，請 15 分鐘後再試';
+
+/** Counts one more request of `key`, or refuses it with `message` once the key is full. */
+export function countOrRefuse(limit: RateLimiter, key: string, message: string): void {
+  if (limit.isBlocked(key)) throw new Refusal(message);
+  limit.record(key);
+}

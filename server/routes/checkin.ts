@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { CHECKIN_LIMIT_MESSAGE, CHECKIN_REFUSED_LIMIT_MESSAGE } from '../auth/limits.ts';
+import {
+  CHECKIN_LIMIT_MESSAGE,
+  CHECKIN_REFUSED_LIMIT_MESSAGE,
+  countOrRefuse,
+} from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
 import { eventById, recordCheckin, registrationBySid, type RegistrationRow } from '../db/events.ts';
 import { staffByActUser } from '../db/members.ts';
@@ -54,8 +58,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (checkinRefusedByAddress.isBlocked(request.ip)) {
       throw new Refusal(CHECKIN_REFUSED_LIMIT_MESSAGE);
     }
-    if (checkinByAddress.isBlocked(request.ip)) throw new Refusal(CHECKIN_LIMIT_MESSAGE);
-    checkinByAddress.record(request.ip);
+    countOrRefuse(checkinByAddress, request.ip, CHECKIN_LIMIT_MESSAGE);
     const params = new Params(request.query);
     const actUser = params.text('actUser', 60).trim();
     // Only a known staff identity may record a check-in.

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { recentCheckins } from '../db/events.ts';
+import { recordMedia } from '../db/media.ts';
 import { loginAccounts, memberBySerial, setAccountDisabled } from '../db/members.ts';
 import { insertPinnedNews, newsCategory, nextNewsId, updateNewsText } from '../db/news.ts';
 import { addPush, pushNotification, pushTokens } from '../db/pushes.ts';
@@ -8,7 +9,6 @@ import type { Store } from '../db/store.ts';
 import { Params } from '../http/params.ts';
 import { NotFound, Refusal } from '../http/refusal.ts';
 import { utcDate } from '../lib/dates.ts';
-import { mediaRecorder } from '../seed/seed-context.ts';
 import { DEV_PAGE_SECURITY, DEV_SCRIPT, devPage } from '../pages/dev-page.ts';
 import { installFaults, readFaults } from './faults.ts';
 
@@ -38,7 +38,7 @@ function saveNews(store: Store, input: Params): { recordID: number } {
   const cat = newsCategory(store, value);
   if (!cat) throw new Refusal('查無此分類');
   const id = nextNewsId(store);
-  const tpic = mediaRecorder(store)('thumb', `news/dev-${id}.svg`, title, cat.label);
+  const tpic = recordMedia(store, 'thumb', `news/dev-${id}.svg`, title, cat.label);
   insertPinnedNews(store, { id, cat, title, date: utcDate(Date.now()), tpic, content });
   return { recordID: id };
 }

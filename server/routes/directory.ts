@@ -7,23 +7,13 @@ import {
   partnerStores,
   storeCategories,
   type ClinicRow,
-  type OptionRow,
   type StoreRow,
 } from '../db/directory.ts';
 import type { Store } from '../db/store.ts';
 import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
-import { jsonList } from '../lib/json-column.ts';
-import { numberOrText, textWhenEven } from '../lib/mixed.ts';
-
-interface Option {
-  value: number | string;
-  label: string;
-}
-
-function options(rows: OptionRow[]): Option[] {
-  return rows.map((row) => ({ value: numberOrText(row.value), label: row.label }));
-}
+import { textWhenEven } from '../lib/mixed.ts';
+import { entryContact, entryHead, entryPictures, options } from './listed-rows.ts';
 
 /** Site pages such as the queue-number page are stored site-relative; the app opens them
  * outside itself, where only a full address works. The base is the site's own, never the
@@ -35,29 +25,20 @@ function fullAddress(siteBase: string, url: string): string {
 function clinicEntry(siteBase: string, row: ClinicRow) {
   const coordinate = (value: number | null) => (value === null ? '' : textWhenEven(row.id, value));
   return {
-    recordID: numberOrText(row.id),
-    title: row.title,
-    logo: row.logo,
+    ...entryHead(row),
     url: fullAddress(siteBase, row.url),
     latitude: coordinate(row.latitude),
     longitude: coordinate(row.longitude),
     zone: textWhenEven(row.id, row.zone),
     cat: textWhenEven(row.id + 1, row.cat),
-    address: row.address,
-    tel: row.tel,
-    web: row.web,
-    contact: row.contact,
-    description: row.description,
-    ...(row.pics !== null && { pics: jsonList<string>(row.pics) }),
-    ...(row.product_imgs !== null && { productImgs: jsonList(row.product_imgs) }),
+    ...entryContact(row),
+    ...entryPictures(row),
   };
 }
 
 function storeEntry(row: StoreRow) {
   return {
-    recordID: numberOrText(row.id),
-    title: row.title,
-    logo: row.logo,
+    ...entryHead(row),
     cat: textWhenEven(row.id, row.cat),
     tel: row.tel,
     address: row.address,
@@ -65,8 +46,7 @@ function storeEntry(row: StoreRow) {
     web: row.web ?? '',
     contact: row.contact ?? '',
     description: row.description ?? '',
-    ...(row.pics !== null && { pics: jsonList<string>(row.pics) }),
-    ...(row.product_imgs !== null && { productImgs: jsonList(row.product_imgs) }),
+    ...entryPictures(row),
   };
 }
 

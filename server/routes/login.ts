@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import {
-  GUEST_LOGIN_LIMIT_MESSAGE,
-  LOGIN_LOCKED_MESSAGE,
-  LOGIN_TURNS_MESSAGE,
-  loginDelay,
-  SLOW_FROM,
-} from '../auth/limits.ts';
+import { countOrRefuse, GUEST_LOGIN_LIMIT_MESSAGE } from '../auth/limits.ts';
+import { checkPassword } from '../auth/password-check.ts';
 import type { AppContext } from '../context.ts';
 import {
   GUEST_SERIAL,
@@ -45,97 +40,6 @@ function readCredentials(params: Params, accountName: string, passwordName: stri
   return { account, password };
 }
 
-/** Where a password check counts: the account's key and the client's address. */
-export interface CheckedBy {
-  key: string;
-  address: string;
-}
-
-/**
- * Checks a password under the login limits, for a login and for the old password of a
- * password change alike. Failures count after the check, per account and address and per
- * address, which refuse once full; per account alone they only slow the check down, so that
- * nobody can lock an owner out from elsewhere. Once an account has three failures, or three
- * checks in flight, its further checks take turns, whatever their address, each after the
- * checks before it have settled and after the wait, so guesses sent together are checked one
- * after the other; only the address of the account's last login skips the line, so its owner
- * there never waits behind them. A right password clears the failures of its own address only
- * (the owner's typos), so guesses from elsewhere keep the account slow; it is never refused
- * because of other right attempts. Gives the index of the matching hash, or -1.
- */
-export async function checkPassword(
-  ctx: AppContext,
-  { key, address }: CheckedBy,
-  password: string,
-  storedHashes: (string | null | undefined)[],
-): Promise<number> {
-  const { loginByAccountAddress: byPair, loginByAddress: byAddress, loginByAccount } = ctx.limits;
-  const pair = `${key}\n${address}`;
-  const blocked = () => byPair.isBlocked(pair) || byAddress.isBlocked(address);
-  if (blocked()) throw new Refusal(LOGIN_LOCKED_MESSAGE);
-  const { loginChecks, loginTurns, lastLoginAddress } = ctx.limits;
-  const owner = lastLoginAddress.get(key) === address;
-  let endTurn: (() => void) | undefined;
-  if (!owner && loginByAccount.count(key) + loginChecks.count(key) >= SLOW_FROM) {
-    endTurn = await loginTurns.take(key);
-    if (!endTurn) throw new Refusal(LOGIN_TURNS_MESSAGE);
-  }
-  try {
-    // A turn begins once the checks that ran without one have settled.
-    if (endTurn) await loginChecks.whenIdle(key);
-    loginChecks.start(key);
-    try {
-      return await checkInTurn(ctx, { key, address }, password, storedHashes);
-    } finally {
-      loginChecks.end(key);
-    }
-  } finally {
-    endTurn?.();
-  }
-}
-
-async function checkInTurn(
-  ctx: AppContext,
-  { key, address }: CheckedBy,
-  password: string,
-  storedHashes: (string | null | undefined)[],
-): Promise<number> {
-  const { loginByAccountAddress: byPair, loginByAddress: byAddress, loginByAccount } = ctx.limits;
-  const pair = `${key}\n${address}`;
-  const blocked = () => byPair.isBlocked(pair) || byAddress.isBlocked(address);
-  const delay = loginDelay(loginByAccount.count(key));
-  if (delay > 0) await ctx.limits.pause(delay);
-  // Checks in flight hold places, so guesses sent together cannot all be checked.
-  for (;;) {
-    if (blocked()) throw new Refusal(LOGIN_LOCKED_MESSAGE);
-    if (!byPair.hasRoom(pair)) await byPair.whenSettled(pair);
-    else if (!byAddress.hasRoom(address)) await byAddress.whenSettled(address);
-    else break;
-  }
-  byPair.take(pair);
-  byAddress.take(address);
-  let matched: number;
-  try {
-    matched = await ctx.hasher.verify(password, storedHashes, address);
-  } catch (error) {
-    // Not checked (the hashing queue was full): nothing counts.
-    byPair.settle(pair, false);
-    byAddress.settle(address, false);
-    throw error;
-  }
-  byPair.settle(pair, matched < 0);
-  byAddress.settle(address, matched < 0);
-  if (matched < 0) {
-    loginByAccount.record(key);
-  } else {
-    // The owner's own typos stop slowing the account down; guesses from elsewhere do not.
-    for (let own = byPair.failures(pair); own > 0; own--) loginByAccount.giveBack(key);
-    byPair.forget(pair);
-    ctx.limits.lastLoginAddress.set(key, address);
-  }
-  return matched;
-}
-
 /** Equal texts, compared in a time that tells nothing of where they differ. */
 function sameText(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
@@ -148,9 +52,7 @@ function sameText(given: string, expected: string): boolean {
  * They are counted per address instead.
  */
 function guestLogin(ctx: AppContext, guest: MemberRow, password: string, address: string) {
-  const perAddress = ctx.limits.guestLoginByAddress;
-  if (perAddress.isBlocked(address)) throw new Refusal(GUEST_LOGIN_LIMIT_MESSAGE);
-  perAddress.record(address);
+  countOrRefuse(ctx.limits.guestLoginByAddress, address, GUEST_LOGIN_LIMIT_MESSAGE);
   if (!sameText(password, ctx.guestPassword)) throw new Refusal('帳號或密碼錯誤');
   if (guest.disabled) throw new Refusal(DISABLED_MESSAGE);
   return { status: 'ok', msg: '登入成功', memberData: memberData(guest) };

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { countOrRefuse } from '../auth/limits.ts';
+import { checkPassword } from '../auth/password-check.ts';
 import { temporaryPassword } from '../auth/passwords.ts';
 import type { AppContext } from '../context.ts';
 import { memberByAccount, setPassword, setTemporaryPassword } from '../db/members.ts';
@@ -7,7 +9,6 @@ import { Params } from '../http/params.ts';
 import { Refusal } from '../http/refusal.ts';
 import { taipeiDay } from '../lib/dates.ts';
 import { md5Hex, signatureMatches } from '../lib/md5.ts';
-import { checkPassword } from './login.ts';
 
 const BAD_SIGNATURE = '驗證碼錯誤，請更新至最新版 App 後再試';
 const RECOVERY_SENT = '若帳號已登記行動電話，臨時密碼已以簡訊寄出，請查收';
@@ -18,10 +19,7 @@ export function passwordRoutes(app: FastifyInstance, ctx: AppContext): void {
     const params = new Params(request.query);
     const account = params.text('memberID', 64);
     const signature = params.text('md5chk', 64);
-    if (ctx.limits.smsByAddress.isBlocked(request.ip)) {
-      throw new Refusal('取回密碼的次數過多，請稍後再試');
-    }
-    ctx.limits.smsByAddress.record(request.ip);
+    countOrRefuse(ctx.limits.smsByAddress, request.ip, '取回密碼的次數過多，請稍後再試');
     if (!signatureMatches(signature, md5Hex(account + ctx.salt))) throw new Refusal(BAD_SIGNATURE);
 
     // Known, unknown, disabled or without a phone: the same reply, so that the reply tells

@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { PUSH_TEST_LIMIT_MESSAGE, PUSH_TOKEN_LIMIT_MESSAGE } from '../auth/limits.ts';
+import {
+  countOrRefuse,
+  PUSH_TEST_LIMIT_MESSAGE,
+  PUSH_TOKEN_LIMIT_MESSAGE,
+} from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
 import {
   addPush,
@@ -26,9 +30,7 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The guest account's phones get pushes too, so it may register a token.
     const member = activeMember(store, fields.id('db_uid'));
     if (!token) throw new Refusal('推播代碼不可空白');
-    const limit = ctx.limits.pushTokenByMember;
-    if (limit.isBlocked(String(member.serial))) throw new Refusal(PUSH_TOKEN_LIMIT_MESSAGE);
-    limit.record(String(member.serial));
+    countOrRefuse(ctx.limits.pushTokenByMember, String(member.serial), PUSH_TOKEN_LIMIT_MESSAGE);
     savePushToken(store, token, member.serial);
     return { status: 'ok', msg: '推播設定完成' };
   });
@@ -42,9 +44,7 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fields = new Params(request.body);
     fields.optional('version', 20);
     const member = ownMember(store, fields.id('uid'));
-    const limit = ctx.limits.pushTestByMember;
-    if (limit.isBlocked(String(member.serial))) throw new Refusal(PUSH_TEST_LIMIT_MESSAGE);
-    limit.record(String(member.serial));
+    countOrRefuse(ctx.limits.pushTestByMember, String(member.serial), PUSH_TEST_LIMIT_MESSAGE);
     const message = `這是一則測試推播，發送時間 ${taipeiStamp(Date.now())}`;
     addPush(store, member.serial, '推播測試', message);
     return { status: 'ok', msg: '已送出測試推播' };

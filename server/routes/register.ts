@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { REGISTER_LIMIT_MESSAGE } from '../auth/limits.ts';
+import { countOrRefuse, REGISTER_LIMIT_MESSAGE } from '../auth/limits.ts';
 import type { AppContext } from '../context.ts';
 import { accountTaken, insertMember } from '../db/members.ts';
 import { hasFormatCharacter, NAME_FORMAT_MESSAGE, Params } from '../http/params.ts';
@@ -44,8 +44,7 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
       const reg = readRegistration(new Params(request.query));
       // Counted before the hash, which is what makes a registration costly.
       const limit = ctx.limits.registerByAddress;
-      if (limit.isBlocked(request.ip)) throw new Refusal(REGISTER_LIMIT_MESSAGE);
-      limit.record(request.ip);
+      countOrRefuse(limit, request.ip, REGISTER_LIMIT_MESSAGE);
       let hash: string;
       try {
         hash = await ctx.hasher.hash(reg.password, { who: request.ip });

@@ -3,21 +3,15 @@ import type { AppContext } from '../context.ts';
 import { sponsorCategories, sponsors, type SponsorRow } from '../db/sponsors.ts';
 import { Params } from '../http/params.ts';
 import { jsonList } from '../lib/json-column.ts';
-import { numberOrText, textWhenEven } from '../lib/mixed.ts';
+import { textWhenEven } from '../lib/mixed.ts';
+import { entryContact, entryHead, entryPictures, options } from './listed-rows.ts';
 
 function sponsorEntry(row: SponsorRow) {
   return {
-    recordID: numberOrText(row.id),
-    title: row.title,
-    logo: row.logo,
+    ...entryHead(row),
     cat: textWhenEven(row.id, row.cat),
-    address: row.address,
-    tel: row.tel,
-    web: row.web,
-    contact: row.contact,
-    description: row.description,
-    ...(row.pics !== null && { pics: jsonList<string>(row.pics) }),
-    ...(row.product_imgs !== null && { productImgs: jsonList(row.product_imgs) }),
+    ...entryContact(row),
+    ...entryPictures(row),
     ...(row.catalogs !== null && { catalogs: jsonList(row.catalogs) }),
   };
 }
@@ -28,10 +22,7 @@ export function sponsorRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/json/sponsor.php', (request) => {
     const getType = new Params(request.query).choice('getType', ['GetList', 'GetCats']);
     if (getType === 'GetCats') {
-      return sponsorCategories(store).map((row) => ({
-        value: numberOrText(row.value),
-        label: row.label,
-      }));
+      return options(sponsorCategories(store));
     }
     return sponsors(store).map(sponsorEntry);
   });

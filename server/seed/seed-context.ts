@@ -1,8 +1,6 @@
-import { sql, type Store } from '../db/store.ts';
-import type { PictureKind } from '../media/svg.ts';
+import { recordMedia, type MediaKind } from '../db/media.ts';
+import type { Store } from '../db/store.ts';
 import type { Random } from './random.ts';
-
-export type MediaKind = PictureKind | 'pdf';
 
 /** What every part of the seed works with. */
 export interface SeedContext {
@@ -17,11 +15,5 @@ export interface SeedContext {
 }
 
 export function mediaRecorder(store: Store): SeedContext['media'] {
-  return (kind, path, title, subtitle = '') => {
-    const address = `/media/${path}`;
-    store.run(sql`
-      INSERT INTO media (path, kind, title, subtitle) VALUES (${address}, ${kind}, ${title}, ${subtitle})
-      ON CONFLICT (path) DO NOTHING`);
-    return address;
-  };
+  return (kind, path, title, subtitle) => recordMedia(store, kind, path, title, subtitle);
 }

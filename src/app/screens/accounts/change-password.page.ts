@@ -2,20 +2,33 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
+import {
+  FormFields,
+  type FieldChange,
+  type NamedField,
+} from '../../widgets/form-field/form-fields.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { passwordProblem, type PasswordInput } from './password-rules';
-import { fieldValue } from './field-value';
+
+const FIELDS: readonly NamedField<keyof PasswordInput>[] = [
+  ['oldPass', '舊密碼', '(請輸入舊密碼)', 'current-password'],
+  ['newPass', '新密碼', '(請輸入新密碼)', 'new-password'],
+  ['newPass2', '新密碼再一次', '(請再輸入一次新密碼)', 'new-password'],
+].map(([name, label, placeholder, autocomplete]) => ({
+  name: name as keyof PasswordInput,
+  label,
+  type: 'password',
+  placeholder,
+  autocomplete,
+}));
 
 /** The logged-in member replaces the password. */
 @Component({
   selector: 'app-change-password',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInputField, IonButton],
+  imports: [PageHeader, IonContent, FormFields, IonButton],
   templateUrl: './change-password.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,11 +37,11 @@ export class ChangePasswordPage {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
 
+  protected readonly fields = FIELDS;
   readonly myInput = signal<PasswordInput>({ oldPass: '', newPass: '', newPass2: '' });
 
-  onField(field: keyof PasswordInput, event: Event): void {
-    const value = fieldValue(event);
-    this.myInput.update((input) => ({ ...input, [field]: value }));
+  onField({ name, value }: FieldChange<keyof PasswordInput>): void {
+    this.myInput.update((input) => ({ ...input, [name]: value }));
   }
 
   async goChangePassword(): Promise<void> {

@@ -2,21 +2,18 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
+import { FormFields, type NamedField } from '../../widgets/form-field/form-fields.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { firstBlank } from './account-rules';
-import { fieldValue } from './field-value';
 import { TapLock } from './tap-lock';
 
 /** Asks the server to send an account's password by SMS to its registered mobile number. */
 @Component({
   selector: 'app-get-password',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInputField, IonButton],
+  imports: [PageHeader, IonContent, FormFields, IonButton],
   templateUrl: './get-password.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,11 +22,20 @@ export class GetPasswordPage {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
 
+  protected readonly accountFields: readonly NamedField<'acc'>[] = [
+    {
+      name: 'acc',
+      label: '帳號 *',
+      placeholder: '(請輸入帳號)',
+      autocomplete: 'username',
+      autocapitalize: 'off',
+    },
+  ];
   readonly registerForm = signal({ acc: '' });
   private readonly lock = new TapLock();
 
-  onAcc(event: Event): void {
-    this.registerForm.set({ acc: fieldValue(event) });
+  onAcc(value: string): void {
+    this.registerForm.set({ acc: value });
   }
 
   async goGetPassword(): Promise<void> {

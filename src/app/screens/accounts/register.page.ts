@@ -3,16 +3,17 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { AppService } from '../../api/app.service';
 import type { RegisterForm } from '../../api/models/forms';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
+import {
+  FormFields,
+  type FieldChange,
+  type NamedField,
+} from '../../widgets/form-field/form-fields.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { firstBlank } from './account-rules';
-import { fieldValue } from './field-value';
 import { signIn } from './sign-in';
 import { TapLock } from './tap-lock';
 
@@ -21,10 +22,36 @@ const MESSAGE_AFTER_MS = 500;
 
 type RegisterField = keyof RegisterForm;
 
+const FIELDS: readonly NamedField<RegisterField>[] = [
+  {
+    name: 'RegID',
+    label: '帳號 *',
+    placeholder: '(請輸入您的帳號)',
+    autocomplete: 'username',
+    autocapitalize: 'off',
+  },
+  {
+    name: 'RegPWD',
+    label: '密碼 *',
+    type: 'password',
+    placeholder: '(請輸入您的密碼)',
+    autocomplete: 'new-password',
+  },
+  { name: 'RegName', label: '姓名 *', placeholder: '(請輸入真實姓名)', autocomplete: 'name' },
+  {
+    name: 'RegPhone',
+    // The no-break space between the spaces is part of the label.
+    label: '行動電話 * \u00A0 (取回密碼簡訊服務，每日限用1次)',
+    type: 'tel',
+    placeholder: '(請填入正確格式，例：0911222333)',
+    autocomplete: 'tel',
+  },
+];
+
 /** Creates an account on the association's server and logs it in at once. */
 @Component({
   selector: 'app-register',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInputField, IonButton],
+  imports: [PageHeader, IonContent, FormFields, IonButton],
   templateUrl: './register.page.html',
   styleUrl: './account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,13 +67,11 @@ export class RegisterPage {
     RegName: '',
     RegPhone: '',
   });
-  /** The no-break space between the spaces is part of the label. */
-  readonly phoneLabel = '行動電話 * \u00A0 (取回密碼簡訊服務，每日限用1次)';
+  protected readonly fields = FIELDS;
   private readonly lock = new TapLock();
 
-  onField(field: RegisterField, event: Event): void {
-    const value = fieldValue(event);
-    this.registerForm.update((form) => ({ ...form, [field]: value }));
+  onField({ name, value }: FieldChange<RegisterField>): void {
+    this.registerForm.update((form) => ({ ...form, [name]: value }));
   }
 
   async goRegister(): Promise<void> {

@@ -5,8 +5,8 @@ import { AppService } from '../../api/app.service';
 import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { pictureSet } from '../../session/picture-set';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { openPhoto } from '../../widgets/photo-list/open-photo';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { toActivityRecord, type ActivityRecord } from '../../api/models/albums';
@@ -46,15 +46,7 @@ export class ActivityDetailsPage implements ViewDidEnter {
    */
   onClickShowImage(pic: string): void {
     const album = this.item();
-    if (!album) return;
-    const set = pictureSet(
-      album.pics,
-      album.pics.findIndex((p) => p.pic === pic),
-      (p) => ({ pic: p.pic, title: album.title }),
-    );
-    if (!set) return;
-    void this.phone.photos
-      .show(set.pictures, set.index, ALBUM_VIEWER_OPTIONS)
-      .catch(() => undefined);
+    if (album)
+      openPhoto(this.phone.photos, album.pics, pic, () => album.title, ALBUM_VIEWER_OPTIONS);
   }
 }

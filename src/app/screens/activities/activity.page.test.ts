@@ -127,9 +127,8 @@ describe('activity albums', () => {
   describe('ActivityDetailsPage', () => {
     let fixture: ComponentFixture<ActivityDetailsPage>;
 
-    function appear(record: unknown, nativeBridge = true): void {
+    function appear(record: unknown): void {
       putTmp('ACTIVITY_ITEM', record);
-      AppGlobals.platform = { ...AppGlobals.platform!, hasNativeBridge: nativeBridge };
       fixture = TestBed.createComponent(ActivityDetailsPage);
       fixture.detectChanges();
       fixture.componentInstance.ionViewDidEnter();
@@ -172,29 +171,25 @@ describe('activity albums', () => {
       expect(rig.sent('setRead')).toEqual([]);
     });
 
-    // A browser has its own viewer now (the picture enlarged over the screen), so both hand it on.
-    it.each([true, false])(
-      'a picture tap with the native bridge %s opens the viewer',
-      async (bridge) => {
-        appear(ALBUMS[0], bridge);
-        el().querySelectorAll<HTMLElement>('.photo')[1]?.click();
-        expect(rig.device.photoViews).toEqual([
-          {
-            url: new URL('/media/1-2.svg', SITE_BASE).href,
-            title: '115年 會員聯誼晚會',
-            share: true,
-          },
-        ]);
-        // The album's other pictures are a swipe away, each with the album's title.
-        await vi.waitFor(() => expect(rig.viewer).toHaveLength(1));
-        expect(rig.viewer[0]).toEqual({
-          pictures: [
-            { url: new URL('/media/1-1.svg', SITE_BASE).href, title: '115年 會員聯誼晚會' },
-            { url: new URL('/media/1-2.svg', SITE_BASE).href, title: '115年 會員聯誼晚會' },
-          ],
-          index: 1,
-        });
-      },
-    );
+    it('a picture tap opens the viewer at that picture', async () => {
+      appear(ALBUMS[0]);
+      el().querySelectorAll<HTMLElement>('.photo')[1]?.click();
+      expect(rig.device.photoViews).toEqual([
+        {
+          url: new URL('/media/1-2.svg', SITE_BASE).href,
+          title: '115年 會員聯誼晚會',
+          share: true,
+        },
+      ]);
+      // The album's other pictures are a swipe away, each with the album's title.
+      await vi.waitFor(() => expect(rig.viewer).toHaveLength(1));
+      expect(rig.viewer[0]).toEqual({
+        pictures: [
+          { url: new URL('/media/1-1.svg', SITE_BASE).href, title: '115年 會員聯誼晚會' },
+          { url: new URL('/media/1-2.svg', SITE_BASE).href, title: '115年 會員聯誼晚會' },
+        ],
+        index: 1,
+      });
+    });
   });
 });

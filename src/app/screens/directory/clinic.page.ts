@@ -27,10 +27,11 @@ import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { afterPart, buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { trimSearch } from '../../widgets/search-box/trim-search';
 import { sortAndPickMarkers, type DirectoryMarker } from './clinic-markers';
 import type { DirectoryEntry } from '../../api/models/directory';
 import { withAllOption } from './directory-entry';
-import { filterEntries, trimSearch } from './directory-list';
+import { filterEntries } from './directory-list';
 import { followTarget } from './map-follow';
 import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
@@ -53,7 +54,6 @@ export class ClinicPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
-  private readonly listElement = viewChild<ElementRef<HTMLElement>>('rows');
   /**
    * The screen comes up in parts, a task each, so opening it never blocks a slow phone for one
    * long stretch: the header, the frame with the map's place, the pickers, the search box, then
@@ -197,22 +197,6 @@ export class ClinicPage implements OnInit, OnDestroy {
     if (!center || !bounds) return;
     const to = followTarget(this.list.items(), { center, bounds });
     if (to) this.map?.panTo(to);
-  }
-
-  goPrevPage(): void {
-    this.list.goPrevPage();
-    this.toFirstRow();
-  }
-
-  goNextPage(): void {
-    this.list.goNextPage();
-    this.toFirstRow();
-  }
-
-  /** The pager stands under the last row: a new page is read from its first. */
-  private toFirstRow(): void {
-    const list = this.listElement()?.nativeElement;
-    if (list) list.scrollTop = 0;
   }
 
   goDetail(entry: DirectoryEntry): void {

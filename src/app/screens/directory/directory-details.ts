@@ -3,7 +3,7 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { PHONE } from '../../platform/phone.token';
 import type { ListenerHandle, NavigationApps, PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { pictureSet } from '../../session/picture-set';
+import { openPhoto } from '../../widgets/photo-list/open-photo';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import {
   hasNavigationApp,
@@ -96,11 +96,6 @@ export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWill
   /** The viewer swipes through the services pictures, each with its own caption. */
   onClickShowImage(pic: string): void {
     const pictures = this.item()?.productImgs ?? [];
-    const set = pictureSet(
-      pictures,
-      pictures.findIndex((p) => p.pic === pic),
-      (p) => p,
-    );
-    if (set) this.phone.photos.show(set.pictures, set.index, VIEWER_OPTIONS).catch(() => undefined);
+    openPhoto(this.phone.photos, pictures, pic, (p) => p.title, VIEWER_OPTIONS);
   }
 }

@@ -1,7 +1,7 @@
 import { readCategories } from '../../api/models/categories';
 import { toDirectoryEntry } from '../../api/models/directory';
 import { withAllOption, nonBlankAddress } from './directory-entry';
-import { filterEntries, pageCount, pageOf, trimSearch, type FieldChoice } from './directory-list';
+import { filterEntries, pageCount, pageOf, type FieldChoice } from './directory-list';
 
 const entries = [
   { title: '仁愛牙醫診所', zone: 1, cat: '3' },
@@ -43,16 +43,6 @@ describe('directory filter', () => {
       toDirectoryEntry,
     );
     expect(filterEntries(stores, { choices: [], searchText: '咖啡路' })).toEqual([]);
-  });
-
-  it.each([
-    ['  仁愛 ', '仁愛'],
-    ['\u3000仁愛\u3000', '仁愛'],
-    ['\t\n ', ''],
-    ['\u3000', ''],
-    ['仁 愛', '仁 愛'],
-  ])('search text "%s" is trimmed to "%s"', (text, trimmed) => {
-    expect(trimSearch(text)).toBe(trimmed);
   });
 });
 

@@ -15,11 +15,6 @@ export interface DirectoryFilter {
   readonly searchText: string;
 }
 
-/** The search text without white space around it (the ideographic space included). */
-export function trimSearch(text: string): string {
-  return text.trim();
-}
-
 /**
  * The entries that pass every picker choice (loose equality: 3 equals "3") and whose title holds
  * the search text (case-sensitive), in the order given.

@@ -1,15 +1,23 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import type { PagedList } from './paged-list';
 
-/** "上一頁" and "下一頁" under a paged list; the owner shows it only for two pages or more. */
+/**
+ * "上一頁" and "下一頁" under a paged list, turning its pages; the owner shows it only for two
+ * pages or more.
+ */
 @Component({
   selector: 'app-pager-bar',
   imports: [IonButton],
   template: `<nav class="pager" aria-label="分頁">
-    <ion-button fill="outline" [disabled]="currentPage() === 0" (click)="prev.emit()"
+    <ion-button fill="outline" [disabled]="list().currentPage() === 0" (click)="goPrevPage()"
       >上一頁</ion-button
     >
-    <ion-button fill="outline" [disabled]="currentPage() >= totalPage() - 1" (click)="next.emit()">
+    <ion-button
+      fill="outline"
+      [disabled]="list().currentPage() >= list().totalPage() - 1"
+      (click)="goNextPage()"
+    >
       下一頁
     </ion-button>
   </nav>`,
@@ -27,8 +35,22 @@ import { IonButton } from '@ionic/angular/ion-button';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PagerBar {
-  readonly currentPage = input.required<number>();
-  readonly totalPage = input.required<number>();
-  readonly prev = output();
-  readonly next = output();
+  readonly list = input.required<PagedList<unknown>>();
+  /** The rows' scrolling box. */
+  readonly rows = input.required<HTMLElement>();
+
+  goPrevPage(): void {
+    this.list().goPrevPage();
+    this.toFirstRow();
+  }
+
+  goNextPage(): void {
+    this.list().goNextPage();
+    this.toFirstRow();
+  }
+
+  /** The pager stands under the last row: a new page is read from its first. */
+  private toFirstRow(): void {
+    this.rows().scrollTop = 0;
+  }
 }

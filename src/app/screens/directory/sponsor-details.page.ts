@@ -4,9 +4,9 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
-import { pictureSet } from '../../session/picture-set';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
+import { openPhoto } from '../../widgets/photo-list/open-photo';
 import { PhotoList } from '../../widgets/photo-list/photo-list.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
 import { SubHeaderTabs } from '../../widgets/sub-header-tabs/sub-header-tabs.component';
@@ -61,13 +61,7 @@ export class SponsorDetailsPage implements ViewDidEnter {
   onClickShowImage(pic: string): void {
     const sponsor = this.item();
     const photos = sponsor?.productImgs ?? [];
-    const set = pictureSet(
-      photos,
-      photos.findIndex((p) => p.pic === pic),
-      (p) => ({ pic: p.pic, title: sponsor?.title ?? '' }),
-    );
-    if (!set) return;
-    void this.phone.photos.show(set.pictures, set.index, VIEWER_OPTIONS).catch(() => undefined);
+    openPhoto(this.phone.photos, photos, pic, () => sponsor?.title ?? '', VIEWER_OPTIONS);
   }
 
   goOpenPdf(entry: CatalogueEntry): void {

@@ -1,16 +1,11 @@
+import { trimSearch } from '../../widgets/search-box/trim-search';
 import {
   readSponsorCategories,
   toSponsorEntries,
   toSponsorEntry,
   type SponsorEntry,
 } from '../../api/models/sponsors';
-import {
-  catalogueMark,
-  filterSponsors,
-  sponsorCategories,
-  trimSearch,
-  webLabel,
-} from './sponsor-list';
+import { catalogueMark, filterSponsors, sponsorCategories, webLabel } from './sponsor-list';
 
 const sponsor = (recordID: number | string, title: string, cat: number | string) =>
   toSponsorEntry({ recordID, title, cat }) as SponsorEntry;
@@ -49,18 +44,8 @@ describe('filterSponsors', () => {
   });
 });
 
-describe('trimSearch', () => {
-  it.each([
-    ['', ''],
-    ['   ', ''],
-    ['\u3000\u3000', ''],
-    [' \u3000康和\u3000 ', '康和'],
-    ['康 和', '康 和'],
-  ])('%j gives %j', (text, trimmed) => {
-    expect(trimSearch(text)).toBe(trimmed);
-  });
-
-  it('a search of blanks alone is no search', () => {
+describe('a search of blanks', () => {
+  it('is no search once trimmed', () => {
     expect(filterSponsors(ALL, { myCat: '*', searchText: trimSearch('\u3000 ') })).toHaveLength(4);
   });
 });

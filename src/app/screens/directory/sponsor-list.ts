@@ -13,11 +13,6 @@ export interface SponsorFilter {
   readonly searchText: string;
 }
 
-/** Leading and trailing white space, the ideographic space included, is no part of a search. */
-export function trimSearch(text: string): string {
-  return text.trim();
-}
-
 /**
  * The sponsors that pass the picker and the search, in the server's order. Categories compare by
  * value (3 equals "3"); the search is a case-sensitive substring of the title only.

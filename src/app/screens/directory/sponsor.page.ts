@@ -18,8 +18,9 @@ import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { trimSearch } from '../../widgets/search-box/trim-search';
 import type { SponsorEntry } from '../../api/models/sponsors';
-import { filterSponsors, sponsorCategories, trimSearch } from './sponsor-list';
+import { filterSponsors, sponsorCategories } from './sponsor-list';
 
 /** Every sponsor as a logo card, narrowed by category and by a search in the titles. */
 @Component({

@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  type ElementRef,
   inject,
   type OnInit,
   signal,
-  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,9 +18,10 @@ import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { trimSearch } from '../../widgets/search-box/trim-search';
 import type { DirectoryEntry } from '../../api/models/directory';
 import { withAllOption } from './directory-entry';
-import { filterEntries, trimSearch } from './directory-list';
+import { filterEntries } from './directory-list';
 import { EVERY_REPORT, PagedList } from './paged-list';
 import { PagerBar } from './pager-bar.component';
 
@@ -37,7 +36,6 @@ import { PagerBar } from './pager-bar.component';
 export class StoresPage implements OnInit {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
-  private readonly listElement = viewChild<ElementRef<HTMLElement>>('rows');
 
   private readonly allItems = signal<readonly DirectoryEntry[]>([]);
   private readonly myCat = signal<string | number>('*', EVERY_REPORT);
@@ -88,22 +86,6 @@ export class StoresPage implements OnInit {
       choices: [{ field: 'cat', value: this.myCat() }],
       searchText: this.searchText(),
     });
-  }
-
-  goPrevPage(): void {
-    this.list.goPrevPage();
-    this.toFirstRow();
-  }
-
-  goNextPage(): void {
-    this.list.goNextPage();
-    this.toFirstRow();
-  }
-
-  /** The pager stands under the last row: a new page is read from its first. */
-  private toFirstRow(): void {
-    const list = this.listElement()?.nativeElement;
-    if (list) list.scrollTop = 0;
   }
 
   /** A row opens the store's detail, where its number can be called and its address reached. */

@@ -3,9 +3,8 @@ import { Router } from '@angular/router';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonInputField } from '../../widgets/ionic-fields/ionic-fields';
+import { FormField, type FieldOptions } from '../../widgets/form-field/form-field.component';
 import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { ScannerUnavailable } from '../../platform/ports';
@@ -23,7 +22,7 @@ const RETRY_EVERY_MS = 30_000;
 /** The staff console: check members in by scanning their codes in a loop, or by a typed code. */
 @Component({
   selector: 'app-admin-home',
-  imports: [IonContent, IonButton, IonInputField, IonItem, IonList],
+  imports: [IonContent, IonButton, FormField, IonList],
   templateUrl: './admin-home.page.html',
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +37,12 @@ export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   protected readonly recordTime = recordTime;
 
   readonly actUser = signal('');
+  protected readonly codeField: FieldOptions = {
+    look: 'desk',
+    label: '報到代碼',
+    placeholder: '報到代碼',
+    enterkeyhint: 'send',
+  };
   readonly formIdCode = signal('');
 
   async ionViewWillEnter(): Promise<void> {

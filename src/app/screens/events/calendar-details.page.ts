@@ -49,7 +49,8 @@ import {
 } from './registration-state';
 import { eventKey, isRegistered, wantsReminders, type ReminderSwitches } from './reminder-plan';
 import { shareMessage } from './share-message';
-import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
+import { DarkSource } from '../../widgets/scheme/dark-source.directive';
+import { interestPicture } from './interest-picture';
 
 const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
 const WEB_FORM_OPTIONS = 'location=no,toolbar=no';
@@ -66,6 +67,7 @@ const NO_DATE = '活動日期不明，無法加入行事曆';
     CategorySelect,
     RichText,
     PicturesCarousel,
+    DarkSource,
   ],
   templateUrl: './calendar-details.page.html',
   styleUrl: './calendar-details.page.scss',
@@ -105,13 +107,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     wantsReminders(this.registered(), this.interested(), this.switches()[eventKey(this.item)]),
   );
 
-  protected readonly darkScheme = DARK_SCHEME;
-  protected readonly darkPicture = darkPicture;
-  protected readonly interestPicture = computed(() =>
-    this.interested()
-      ? '/assets/imgs/calendar/interested_on.jpg'
-      : '/assets/imgs/calendar/interested_off.jpg',
-  );
+  protected readonly interestPicture = computed(() => interestPicture(this.interested()));
   protected readonly texts = cardTexts(this.item);
   protected readonly bdate = textOf(this.item['bdate']);
   protected readonly edate = textOf(this.item['edate']);

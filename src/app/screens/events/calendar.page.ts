@@ -42,10 +42,10 @@ import {
   firstEvents,
   standingCards,
   TAB_VIEWS,
-  trimSearch,
   type CalendarView,
   type MonthGroup,
 } from './month-list';
+import { trimSearch } from '../../widgets/search-box/trim-search';
 import { shareMessage } from './share-message';
 
 const ALL_CATEGORIES: CategoryOption = { value: '*', label: '不分類' };

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { isFlagSet, cardTexts, type CalendarItem } from './calendar-item';
-import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
+import { DarkSource } from '../../widgets/scheme/dark-source.directive';
+import { interestPicture } from './interest-picture';
 
 /**
  * One event of the timeline. The whole card is one control named by the title; the interest and
@@ -8,6 +9,7 @@ import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
  */
 @Component({
   selector: 'app-event-card',
+  imports: [DarkSource],
   templateUrl: './event-card.component.html',
   styleUrl: './event-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,13 +22,7 @@ export class EventCard {
   readonly toggleInterest = output<void>();
   readonly share = output<void>();
 
-  protected readonly darkScheme = DARK_SCHEME;
-  protected readonly darkPicture = darkPicture;
-  protected readonly interestPicture = computed(() =>
-    this.interested()
-      ? '/assets/imgs/calendar/interested_on.jpg'
-      : '/assets/imgs/calendar/interested_off.jpg',
-  );
+  protected readonly interestPicture = computed(() => interestPicture(this.interested()));
   protected readonly texts = computed(() => cardTexts(this.item()));
   protected readonly usesForm = computed(() => isFlagSet(this.item()['useForm']));
   protected readonly hasCode = computed(() => {

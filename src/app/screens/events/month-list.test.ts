@@ -5,7 +5,6 @@ import {
   countEvents,
   firstEvents,
   standingCards,
-  trimSearch,
   type MonthFilter,
 } from './month-list';
 
@@ -108,16 +107,6 @@ describe('buildMonthList', () => {
       g.activities.map((a) => a['id']),
     );
     expect(kept).toEqual(ids);
-  });
-});
-
-describe('trimSearch', () => {
-  it.each([
-    ['  年會 ', '年會'],
-    ['\u3000年 會\u3000', '年 會'],
-    ['\t\n', ''],
-  ])('%j becomes %j', (text, trimmed) => {
-    expect(trimSearch(text)).toBe(trimmed);
   });
 });
 

@@ -24,11 +24,6 @@ export interface MonthFilter {
   readonly searchText: string;
 }
 
-/** Trims white space at both ends, the ideographic space included. */
-export function trimSearch(text: string): string {
-  return text.trim();
-}
-
 function keeps(item: CalendarItem, filter: MonthFilter): boolean {
   if (filter.type === 'interested' && !isInterested(item)) return false;
   if (filter.type === 'joined' && textOf(item['joined']) === '-1') return false;

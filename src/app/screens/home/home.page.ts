@@ -22,9 +22,8 @@ import { Carousel, registerCarousel } from '../../widgets/pictures-carousel/caro
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import type { Banner } from '../../api/models/banners';
 import { BannerDispatch } from '../../widgets/page-banner/banner-dispatch';
-import type { NavButton } from './nav-button';
-import { sectionOpeners } from './sections';
-import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
+import { sectionButtons } from './sections';
+import { DarkSource } from '../../widgets/scheme/dark-source.directive';
 
 const RELOAD_AFTER_MS = 3_600_000;
 const REMEASURE_AFTER_MS = 50;
@@ -34,7 +33,7 @@ const OWN_ACCOUNT_ONLY = '非會員無法進入';
 /** The hub after login: the banner carousel above, the nine section tiles below. */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, PageHeader, DarkSource],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,7 +42,6 @@ const OWN_ACCOUNT_ONLY = '非會員無法進入';
 export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
-  private readonly sections = sectionOpeners(this.router);
   private readonly dispatch = inject(BannerDispatch);
   private readonly pushSetup = inject(PushSetup);
   protected readonly pushBadge = inject(PushBadge);
@@ -54,19 +52,7 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   /** Set an hour after each banner request; the next appearance then loads them again. */
   requireReload = false;
 
-  protected readonly darkScheme = DARK_SCHEME;
-  protected readonly darkPicture = darkPicture;
-  protected readonly tiles: readonly NavButton[] = [
-    this.tile('bt01', '最新消息', () => this.sections.goNews('1-2-3')),
-    this.tile('bt02', '公會公告', () => this.sections.goNews('4-5')),
-    this.tile('bt03', '公會組織', () => this.sections.goNews('6-7-8-17')),
-    this.tile('bt04', '主辦業務', () => this.sections.goNews('9-10-11-12-13-14')),
-    this.tile('bt05', '活動報名', () => this.sections.goCalendar()),
-    this.tile('bt06', '特約商店', () => this.sections.goStores()),
-    this.tile('bt07', '會員診所', () => this.sections.goClicnics()),
-    this.tile('bt08', '會員專區', () => this.sections.goMemberOnly()),
-    this.tile('bt09', '贊助廠商', () => this.sections.goSponsor()),
-  ];
+  protected readonly tiles = sectionButtons('home', this.router);
 
   constructor() {
     afterNextRender(() => {
@@ -126,9 +112,5 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   protected goPushes(): void {
     if (isOwnAccount(AppGlobals.uid)) void this.router.navigateByUrl(URLS.pushes);
     else AppGlobals.alert(OWN_ACCOUNT_ONLY);
-  }
-
-  private tile(name: string, label: string, tap: () => void): NavButton {
-    return { pic: `/assets/imgs/home/${name}.png`, label, tap };
   }
 }

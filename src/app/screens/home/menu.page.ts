@@ -11,9 +11,8 @@ import { AppService } from '../../api/app.service';
 import { textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
-import type { NavButton } from './nav-button';
-import { sectionOpeners } from './sections';
-import { DARK_SCHEME, darkPicture } from '../../widgets/scheme/dark-picture';
+import { sectionButtons } from './sections';
+import { DarkSource } from '../../widgets/scheme/dark-source.directive';
 
 const TEST_AREA_AFTER_TAPS = 3;
 const TEST_AREA_FOR_MS = 60_000;
@@ -21,7 +20,7 @@ const TEST_AREA_FOR_MS = 60_000;
 /** The full-screen menu: every section as a picture button, the user's name and logout. */
 @Component({
   selector: 'app-menu',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, DarkSource],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,7 +28,6 @@ const TEST_AREA_FOR_MS = 60_000;
 export class MenuPage implements ViewWillEnter {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
-  private readonly sections = sectionOpeners(this.router);
   private readonly nav = inject(NavController);
 
   protected readonly userName = signal('');
@@ -37,21 +35,7 @@ export class MenuPage implements ViewWillEnter {
   private readonly testCount = signal(0);
   protected readonly showsTestArea = computed(() => this.testCount() > TEST_AREA_AFTER_TAPS);
 
-  protected readonly darkScheme = DARK_SCHEME;
-  protected readonly darkPicture = darkPicture;
-  protected readonly buttons: readonly NavButton[] = [
-    this.button('page_bt01', '最新消息', () => this.sections.goNews('1-2-3')),
-    this.button('page_bt02', '公會公告', () => this.sections.goNews('4-5')),
-    this.button('page_bt03', '公會組織', () => this.sections.goNews('6-7-8-17')),
-    this.button('page_bt04', '主辦業務', () => this.sections.goNews('9-10-11-12-13-14')),
-    this.button('page_bt11', '活動花絮', () => this.sections.goActivity()),
-    this.button('page_bt05', '活動報名', () => this.sections.goCalendar()),
-    this.button('page_bt06', '特約商店', () => this.sections.goStores()),
-    this.button('page_bt07', '會員診所', () => this.sections.goClicnics()),
-    this.button('page_bt08', '院所徵才', () => this.sections.goNews('15')),
-    this.button('page_bt09', '會員專區', () => this.sections.goMemberOnly()),
-    this.button('page_bt10', '修改密碼', () => this.sections.goChangePass()),
-  ];
+  protected readonly buttons = sectionButtons('menu', this.router);
 
   constructor() {
     addIcons({ close });
@@ -89,9 +73,5 @@ export class MenuPage implements ViewWillEnter {
 
   protected logout(): void {
     void AppGlobals.logout();
-  }
-
-  private button(name: string, label: string, tap: () => void): NavButton {
-    return { pic: `/assets/imgs/menu/${name}.png`, label, tap };
   }
 }

@@ -1,5 +1,5 @@
 import type { NewsItem } from '../../api/models/news';
-import { buildShownList, trimSearch, type NewsFilter } from './news-list';
+import { buildShownList, type NewsFilter } from './news-list';
 
 function item(recordID: number, cat: string, title = `消息${recordID}`): NewsItem {
   return { recordID, cat, title, date: '2026/12/01', tpic: '', top: '', content: '<p>內文</p>' };
@@ -63,17 +63,5 @@ describe('buildShownList', () => {
 
   it('takes its cap as a setting', () => {
     expect(ids(buildShownList(ITEMS, filter({ path: 'memberOnly' }), 2))).toEqual([1, 2, 3]);
-  });
-});
-
-describe('trimSearch', () => {
-  it.each([
-    [' 年會\u3000', '年會'],
-    ['\u3000\t年 會\n', '年 會'],
-    ['\u00a0notice\u2003', 'notice'],
-    ['\u3000', ''],
-    ['', ''],
-  ])('%j -> %j', (text, trimmed) => {
-    expect(trimSearch(text)).toBe(trimmed);
   });
 });

@@ -13,11 +13,6 @@ export interface NewsFilter {
   readonly searchText: string;
 }
 
-/** Trims white space at both ends, the ideographic space included. */
-export function trimSearch(text: string): string {
-  return text.trim();
-}
-
 /**
  * The cards to show, in the server's order: the items of the chosen category whose title holds
  * the search text. The pass stops right after the list grows past `cap`, so at most cap + 1.

@@ -27,11 +27,12 @@ import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { PacedPicture, picturesWaiting } from '../../widgets/paced-picture/paced-picture.directive';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { trimSearch } from '../../widgets/search-box/trim-search';
 import { buildInSteps } from '../../widgets/stepped-build/stepped-build';
 import { ALL_CATEGORIES, newsCategories } from './news-categories';
 import { newsCard, type NewsCard } from './news-card';
 import { hasRecordId, type NewsItem } from '../../api/models/news';
-import { buildShownList, MAX_ITEMS, trimSearch } from './news-list';
+import { buildShownList, MAX_ITEMS } from './news-list';
 import { DEFAULT_NEWS_TITLE, newsPathOf, newsTitle, pathValues } from './news-path';
 import { applyReadMarks, readMarks } from './read-marks';
 

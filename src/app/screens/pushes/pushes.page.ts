@@ -10,6 +10,7 @@ import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { SearchBox } from '../../widgets/search-box/search-box.component';
+import { trimSearch } from '../../widgets/search-box/trim-search';
 import { PushBadge } from './push-badge';
 import type { PushItem } from '../../api/models/pushes';
 import { buildShownList } from './push-list';
@@ -65,7 +66,7 @@ export class PushesPage implements ViewWillEnter, ViewDidEnter {
 
   /** trim() also takes the ideographic space of a Chinese keyboard. */
   onSearchText(text: string): void {
-    this.searchText.set(text.trim());
+    this.searchText.set(trimSearch(text));
   }
 
   async goDeleteAll(): Promise<void> {

@@ -20,7 +20,7 @@ export class BannerDispatch {
   open(banner: Banner): void {
     switch (banner.target) {
       case 'sponsor':
-        void this.goSponserDetail(banner.targetID);
+        void this.goSponsorDetail(banner.targetID);
         break;
       case 'youtube':
         this.phone.video.playYoutube(banner.targetID);
@@ -35,7 +35,7 @@ export class BannerDispatch {
   }
 
   /** An id the list does not hold still opens the detail, which then shows no record. */
-  private async goSponserDetail(id: string): Promise<void> {
+  private async goSponsorDetail(id: string): Promise<void> {
     AppGlobals.setTmp('SPONSOR_ITEM', getItem((await this.api.sponsorGetList()).value, id));
     await this.router.navigateByUrl(URLS.sponsorDetails);
   }
