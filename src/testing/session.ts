@@ -1,4 +1,4 @@
-import type { OsName } from '../app/platform/ports';
+import type { OsName, Phone } from '../app/platform/ports';
 import {
   createSimulatedPhone,
   type SimulatedDeviceControl,
@@ -9,6 +9,8 @@ import type { StoredKey, TmpKey, WritableKey } from '../app/session/store-keys';
 
 export interface TestSession {
   readonly device: SimulatedDeviceControl;
+  /** The phone attached, for what takes its ports directly. */
+  readonly phone: Phone;
   readonly storage: Storage;
   readonly navigations: string[];
   /** A fresh start of the app on the same phone: the stores keep their values. */
@@ -28,6 +30,7 @@ export function startSession(options: { os?: OsName; storage?: Storage } = {}): 
   AppGlobals.router = router;
   return {
     device: control,
+    phone,
     storage,
     navigations,
     restart: () => startSession({ ...options, storage }),

@@ -1,5 +1,4 @@
 import { putData, startSession } from '../../testing/session';
-import { SITE_BASE } from './site-address';
 import { AppGlobals } from './app-globals';
 
 describe('AppGlobals session', () => {
@@ -119,7 +118,7 @@ describe('AppGlobals session', () => {
     });
   });
 
-  describe('dialogs and openers', () => {
+  describe('dialogs', () => {
     it('alerts without a title by default and asks with "取消" then "確定"', async () => {
       const { device } = startSession();
       AppGlobals.alert('會員才能進入');
@@ -134,39 +133,6 @@ describe('AppGlobals session', () => {
           buttons: ['取消', '確定'],
           answer: 1,
         },
-      ]);
-    });
-
-    it.each([
-      [
-        'ios',
-        '_blank',
-        'location=no,toolbar=yes,closebuttoncaption=完成,toolbarposition=top,hidenavigationbuttons=yes,toolbartranslucent=yes',
-      ],
-      ['android', '_system', 'location=no,toolbar=no'],
-    ] as const)('opens a document on %s with target %s', (os, target, options) => {
-      const { device } = startSession({ os });
-      AppGlobals.openPdf('https://example.org/a.pdf');
-      expect(device.browserOpens).toEqual([
-        { url: 'https://example.org/a.pdf', target, options, closed: false },
-      ]);
-    });
-
-    it('hands web addresses to the system browser', () => {
-      const { device } = startSession({ os: 'ios' });
-      AppGlobals.openWeb('https://example.org/');
-      expect(device.systemBrowser()).toEqual(['https://example.org/']);
-    });
-
-    it('makes site-relative and scheme-less addresses full, and opens no other scheme', () => {
-      const { device } = startSession({ os: 'android' });
-      AppGlobals.openPdf('/media/docs/a.pdf');
-      AppGlobals.openWeb('www.example.com.tw');
-      AppGlobals.openWeb('javascript:alert(1)');
-      AppGlobals.openWeb('   ');
-      expect(device.browserOpens.map((open) => open.url)).toEqual([
-        new URL('/media/docs/a.pdf', SITE_BASE).href,
-        'http://www.example.com.tw',
       ]);
     });
   });

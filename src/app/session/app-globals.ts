@@ -1,8 +1,7 @@
 import { Listeners } from '../platform/listeners';
-import type { BrowserTarget, ListenerHandle, Phone, PlatformInfo } from '../platform/ports';
+import type { ListenerHandle, Phone, PlatformInfo } from '../platform/ports';
+import { PhoneActions } from './phone-actions';
 import { getQueryObj, getToday, getTWMonthLabel } from './query-and-dates';
-import { isSafeAddress } from './safe-address';
-import { siteAddress } from './site-address';
 import { URLS } from './paths';
 import {
   decodeStored,
@@ -37,9 +36,6 @@ export function isGuest(uid: number): boolean {
 
 const TEMP_KEY = 'USER_TEMP_DATA';
 const NO_ONE = -1;
-const IOS_PDF_OPTIONS =
-  'location=no,toolbar=yes,closebuttoncaption=完成,toolbarposition=top,hidenavigationbuttons=yes,toolbartranslucent=yes';
-const SYSTEM_PDF_OPTIONS = 'location=no,toolbar=no';
 
 /** The persistent values of the member who signs out. */
 const MEMBER_VALUES: readonly StoredKey[] = [
@@ -52,8 +48,8 @@ const MEMBER_VALUES: readonly StoredKey[] = [
 ];
 
 /**
- * The one session holder: who is logged in, the two local stores, dialogs, openers and small
- * utilities. Class-level members only; the phone's ports are attached once at start.
+ * The one session holder: who is logged in, the two local stores, the dialogs of its static
+ * callers and small utilities. Class-level members only; the phone's ports are attached once at start.
  */
 export class AppGlobals {
   static isMember = false;
@@ -195,42 +191,16 @@ export class AppGlobals {
   }
 
   // --- dialogs ---
+  // Static callers only (the reply policy, logout, the back button); screens take PHONE_ACTIONS.
 
   /** Shows a message; the caller does not wait for it. */
   static alert(message: string, title?: string, buttonTitle?: string): void {
-    AppGlobals.ports.dialogs
-      .alert({ message, title: title ?? '', buttonTitle })
-      .catch(() => undefined);
+    new PhoneActions(AppGlobals.ports).alert(message, title, buttonTitle);
   }
 
   /** A two-button question, "取消" then "確定": resolves 2 for "確定". */
   static confirm(message: string, title?: string): Promise<number> {
-    return AppGlobals.ports.dialogs
-      .confirm({ message, title: title ?? '', buttons: ['取消', '確定'] })
-      .catch(() => 0);
-  }
-
-  // --- openers ---
-
-  /** Opens an address in the phone's system browser; the app stays where it is. */
-  static openWeb(url: string): void {
-    AppGlobals.openIn(url, '_system', '');
-  }
-
-  /** A document: in an in-app window on iOS, handed to the system elsewhere. */
-  static openPdf(url: string): void {
-    if (AppGlobals.ports.platform.is('ios')) AppGlobals.openIn(url, '_blank', IOS_PDF_OPTIONS);
-    else AppGlobals.openIn(url, '_system', SYSTEM_PDF_OPTIONS);
-  }
-
-  /**
-   * Site-relative and scheme-less addresses are made full first; addresses of other schemes
-   * (javascript:, intent:, file:, data:, ...) open nothing.
-   */
-  private static openIn(url: string, target: BrowserTarget, options: string): void {
-    const full = siteAddress(url);
-    if (!isSafeAddress(full)) return;
-    AppGlobals.ports.browser.open(full, target, options);
+    return new PhoneActions(AppGlobals.ports).confirm(message, title);
   }
 
   // --- utilities ---

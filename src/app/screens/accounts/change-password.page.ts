@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
-import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import {
   FormFields,
@@ -35,6 +35,7 @@ const FIELDS: readonly NamedField<keyof PasswordInput>[] = [
 })
 export class ChangePasswordPage {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly router = inject(Router);
 
   protected readonly fields = FIELDS;
@@ -48,7 +49,7 @@ export class ChangePasswordPage {
     const input = this.myInput();
     const problem = passwordProblem(input);
     if (problem) {
-      AppGlobals.alert(problem);
+      this.actions.alert(problem);
       return;
     }
     const reply = await this.api.doChangePassword({
@@ -57,10 +58,10 @@ export class ChangePasswordPage {
     });
     const { outcome, message } = reply;
     if (outcome === 'ok') {
-      if (message) AppGlobals.alert(message);
+      if (message) this.actions.alert(message);
       await this.router.navigateByUrl(URLS.home);
     } else if (outcome === 'error' && message) {
-      AppGlobals.alert(message);
+      this.actions.alert(message);
     }
   }
 }

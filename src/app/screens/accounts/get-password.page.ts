@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
-import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import { FormFields, type NamedField } from '../../widgets/form-field/form-fields.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -20,6 +20,7 @@ import { TapLock } from './tap-lock';
 })
 export class GetPasswordPage {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly router = inject(Router);
 
   protected readonly accountFields: readonly NamedField<'acc'>[] = [
@@ -43,16 +44,16 @@ export class GetPasswordPage {
     const { acc } = this.registerForm();
     const missing = firstBlank([[acc, '請輸入帳號']]);
     if (missing) {
-      AppGlobals.alert(missing);
+      this.actions.alert(missing);
       return;
     }
     const reply = await this.api.doGetPassword(acc);
     const { outcome, message } = reply;
     if (outcome === 'ok') {
-      if (message) AppGlobals.alert(message);
+      if (message) this.actions.alert(message);
       await this.router.navigateByUrl(URLS.home);
     } else if (outcome === 'error' && message) {
-      AppGlobals.alert(message);
+      this.actions.alert(message);
     }
   }
 }

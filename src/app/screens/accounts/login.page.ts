@@ -12,6 +12,7 @@ import { SETTINGS } from '../../api/settings';
 import type { LoginForm } from '../../api/models/forms';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import { memberFrom } from '../../api/models/account';
 import { firstBlank } from './account-rules';
@@ -38,6 +39,7 @@ const typed = (event: Event) => (event.target as HTMLInputElement).value;
 })
 export class LoginPage implements ViewWillEnter {
   private readonly injector = inject(Injector);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
 
@@ -84,7 +86,7 @@ export class LoginPage implements ViewWillEnter {
       [form.LoginPWD, '請輸入密碼'],
     ]);
     if (missing) {
-      AppGlobals.alert(missing);
+      this.actions.alert(missing);
       return;
     }
     if (this.mode() === 'client') await this.memberLogin(form);
@@ -134,6 +136,6 @@ export class LoginPage implements ViewWillEnter {
   }
 
   private alertMessage(message: string): void {
-    if (message) AppGlobals.alert(message);
+    if (message) this.actions.alert(message);
   }
 }

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppService } from '../../api/app.service';
 import type { RegisterForm } from '../../api/models/forms';
-import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import {
   FormFields,
@@ -58,6 +58,7 @@ const FIELDS: readonly NamedField<RegisterField>[] = [
 })
 export class RegisterPage {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
@@ -84,7 +85,7 @@ export class RegisterPage {
       [form.RegPhone, '請輸入行動電話'],
     ]);
     if (missing) {
-      AppGlobals.alert(missing);
+      this.actions.alert(missing);
       return;
     }
     const { outcome, message } = await this.api.doRegister(form);
@@ -110,6 +111,6 @@ export class RegisterPage {
   }
 
   private alertMessage(message: string): void {
-    if (message) AppGlobals.alert(message);
+    if (message) this.actions.alert(message);
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppGlobals } from '../../session/app-globals';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { RichText } from '../../widgets/rich-text/rich-text.component';
@@ -28,7 +27,7 @@ export class ClinicDetailsPage extends DirectoryDetails {
       return;
     }
     const queue = nonBlankAddress(this.item()?.url);
-    if (queue) AppGlobals.openWeb(queue);
-    else AppGlobals.alert('本診所無叫號服務');
+    if (queue) this.actions.openWeb(queue);
+    else this.actions.alert('本診所無叫號服務');
   }
 }

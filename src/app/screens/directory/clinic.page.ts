@@ -18,6 +18,7 @@ import { SETTINGS } from '../../api/settings';
 import { PHONE } from '../../platform/phone.token';
 import type { LatLng, ListenerHandle, MapInstance } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
@@ -51,6 +52,7 @@ const MAP_STEP = 2;
 })
 export class ClinicPage implements OnInit, OnDestroy {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
@@ -232,7 +234,7 @@ export class ClinicPage implements OnInit, OnDestroy {
   openInfoWindow(marker: DirectoryMarker): void {
     this.windowTitle.set(marker.title);
     if (marker.url) {
-      AppGlobals.openWeb(marker.url);
+      this.actions.openWeb(marker.url);
       return;
     }
     const index = this.markers().indexOf(marker);

@@ -3,6 +3,7 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { PHONE } from '../../platform/phone.token';
 import type { ListenerHandle, NavigationApps, PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { openPhoto } from '../../widgets/photo-list/open-photo';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';
 import {
@@ -25,6 +26,7 @@ const VIEWER_OPTIONS: PhotoViewerOptions = { share: false };
 @Directive()
 export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWillLeave, OnDestroy {
   protected readonly phone = inject(PHONE);
+  protected readonly actions = inject(PHONE_ACTIONS);
   protected abstract readonly itemKey: 'CLINIC_ITEM' | 'STORE_ITEM';
   abstract readonly headerTitle: string;
   abstract readonly tabs: readonly string[];
@@ -57,7 +59,7 @@ export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWill
   ionViewDidEnter(): void {
     this.item.set(toEntryDetails(AppGlobals.getTmp(this.itemKey)));
     // Links in the introduction open the phone's browser, never inside the app.
-    this.links ??= interceptLinks(document);
+    this.links ??= interceptLinks(document, this.actions);
   }
 
   ionViewWillLeave(): void {
@@ -90,7 +92,7 @@ export abstract class DirectoryDetails implements OnInit, ViewDidEnter, ViewWill
   }
 
   openWeb(web: string): void {
-    AppGlobals.openWeb(web);
+    this.actions.openWeb(web);
   }
 
   /** The viewer swipes through the services pictures, each with its own caption. */

@@ -4,6 +4,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { PHONE } from '../../platform/phone.token';
 import type { PhotoViewerOptions } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { openPhoto } from '../../widgets/photo-list/open-photo';
@@ -30,6 +31,7 @@ const VIEWER_OPTIONS: PhotoViewerOptions = { share: true };
 })
 export class SponsorDetailsPage implements ViewDidEnter {
   private readonly phone = inject(PHONE);
+  private readonly actions = inject(PHONE_ACTIONS);
 
   protected readonly tabLabels = ['品牌故事', '產品照片', '型錄'];
   readonly menuIdx = signal(0);
@@ -54,7 +56,7 @@ export class SponsorDetailsPage implements ViewDidEnter {
   }
 
   openWeb(web: string): void {
-    AppGlobals.openWeb(web);
+    this.actions.openWeb(web);
   }
 
   /** The viewer swipes through the sponsor's product photos, each with the sponsor's name. */
@@ -65,7 +67,7 @@ export class SponsorDetailsPage implements ViewDidEnter {
   }
 
   goOpenPdf(entry: CatalogueEntry): void {
-    AppGlobals.openPdf(entry.pdf);
+    this.actions.openPdf(entry.pdf);
   }
 
   protected readonly mark = catalogueMark;

@@ -9,6 +9,7 @@ import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import { ScannerUnavailable } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import { CheckinDesk } from './checkin-desk';
 import { readScannedCode } from './checkin-question';
@@ -29,6 +30,7 @@ const RETRY_EVERY_MS = 30_000;
 })
 export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly router = inject(Router);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly phone = inject(PHONE);
   protected readonly desk = inject(CheckinDesk);
   private reopenTimer: ReturnType<typeof setTimeout> | undefined;
@@ -72,13 +74,13 @@ export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
       text = (await this.phone.scanner.scan()).text;
     } catch (error) {
       // Without a camera the button would otherwise seem to do nothing; other failures stay silent.
-      if (error instanceof ScannerUnavailable) AppGlobals.alert(NO_CAMERA);
+      if (error instanceof ScannerUnavailable) this.actions.alert(NO_CAMERA);
       return;
     }
     if (!text) return;
     const code = readScannedCode(text);
-    if ((await AppGlobals.confirm(code.question)) === 2) {
-      showMessage(
+    if ((await this.actions.confirm(code.question)) === 2) {
+      this.showMessage(
         await this.desk.checkIn({
           code: { kind: 'scan', formId: code.formId, md5: code.md5 },
           actUser: this.actUser(),
@@ -98,10 +100,10 @@ export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   async goCheckin(): Promise<void> {
     const typed = this.formIdCode();
     if (!typed.trim()) {
-      AppGlobals.alert('請輸入報到代碼');
+      this.actions.alert('請輸入報到代碼');
       return;
     }
-    showMessage(
+    this.showMessage(
       await this.desk.checkIn({
         code: { kind: 'typed', formIdCode: typed },
         actUser: this.actUser(),
@@ -114,7 +116,7 @@ export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     const waiting = this.desk.pending();
     const question =
       waiting > 0 ? `尚有 ${waiting} 筆報到未上傳，確定登出？` : '確定要離開登岀嗎？';
-    if ((await AppGlobals.confirm(question)) !== 2) return;
+    if ((await this.actions.confirm(question)) !== 2) return;
     clearTimeout(this.reopenTimer);
     clearInterval(this.retryTimer);
     await this.desk.discard();
@@ -122,9 +124,9 @@ export class AdminHomePage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     AppGlobals.endSession();
     await this.router.navigateByUrl(URLS.login);
   }
-}
 
-/** The server's answer, whatever it decided; a check-in left waiting has none yet. */
-function showMessage(msg: string | undefined): void {
-  if (msg) AppGlobals.alert(msg);
+  /** The server's answer, whatever it decided; a check-in left waiting has none yet. */
+  private showMessage(msg: string | undefined): void {
+    if (msg) this.actions.alert(msg);
+  }
 }

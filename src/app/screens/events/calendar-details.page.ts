@@ -18,6 +18,7 @@ import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import type { ListenerHandle } from '../../platform/ports';
 import { AppGlobals, isGuest, isOwnAccount } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
@@ -75,6 +76,7 @@ const NO_DATE = '活動日期不明，無法加入行事曆';
 })
 export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
   private readonly reminders = inject(EventReminders);
@@ -127,7 +129,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly totalUnknown = computed(() => this.lastKnown.failedOf('forms') !== undefined);
 
   ngOnInit(): void {
-    this.links = interceptLinks(document);
+    this.links = interceptLinks(document, this.actions);
     if (this.reminders.supported) {
       // A tap on the switch before the stored choices arrive wins over them.
       void this.reminders
@@ -216,7 +218,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
 
   goJoin(): void {
     if (isGuest(AppGlobals.uid)) {
-      AppGlobals.alert(GUEST_REFUSAL);
+      this.actions.alert(GUEST_REFUSAL);
       void this.router.navigateByUrl(URLS.register);
       return;
     }
@@ -269,7 +271,7 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   goCalendar(): void {
     const entry = calendarEntry(this.item, SETTINGS.baseUrl);
     if (!entry) {
-      AppGlobals.alert(NO_DATE);
+      this.actions.alert(NO_DATE);
       return;
     }
     void this.phone.calendar.add(entry).catch(() => undefined);
@@ -285,6 +287,6 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   goDownload(): void {
-    AppGlobals.openPdf(this.pdf);
+    this.actions.openPdf(this.pdf);
   }
 }

@@ -2,6 +2,7 @@ import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core'
 import { AppService } from '../../api/app.service';
 import type { DeskAnswer } from '../../api/models/checkin';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { QUEUE_KEY, RECORDS_KEY } from './checkin-keys';
 import {
   enqueue,
@@ -36,6 +37,7 @@ export interface TakenCode {
 @Injectable({ providedIn: 'root' })
 export class CheckinDesk {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly queue = signal<readonly PendingCheckin[]>([]);
   readonly records = signal<readonly CheckinRecord[]>([]);
   readonly pending = computed(() => this.queue().length);
@@ -81,7 +83,7 @@ export class CheckinDesk {
       this.wait(checkin);
       if (!this.offlineTold) {
         this.offlineTold = true;
-        AppGlobals.alert(OFFLINE_NOTICE);
+        this.actions.alert(OFFLINE_NOTICE);
       }
       return undefined;
     }
@@ -140,7 +142,7 @@ export class CheckinDesk {
     const after = enqueue(before, checkin);
     if (after === undefined) {
       this.record(recordOf(checkin, NOT_KEPT_MESSAGE));
-      AppGlobals.alert(QUEUE_FULL);
+      this.actions.alert(QUEUE_FULL);
       return false;
     }
     if (after === before) return true; // the same code already waits

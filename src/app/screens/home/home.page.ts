@@ -17,6 +17,7 @@ import { AppService } from '../../api/app.service';
 import { PushBadge } from '../pushes/push-badge';
 import { PushSetup } from '../pushes/push-setup';
 import { AppGlobals, isOwnAccount } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import { Carousel, registerCarousel } from '../../widgets/pictures-carousel/carousel';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -41,6 +42,7 @@ const OWN_ACCOUNT_ONLY = '非會員無法進入';
 })
 export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly router = inject(Router);
   private readonly dispatch = inject(BannerDispatch);
   private readonly pushSetup = inject(PushSetup);
@@ -52,7 +54,7 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   /** Set an hour after each banner request; the next appearance then loads them again. */
   requireReload = false;
 
-  protected readonly tiles = sectionButtons('home', this.router);
+  protected readonly tiles = sectionButtons('home', this.router, this.actions);
 
   constructor() {
     afterNextRender(() => {
@@ -111,6 +113,6 @@ export class HomePage implements OnInit, ViewDidEnter, ViewWillLeave {
   /** The push inbox is for own accounts; the guest account stays here. */
   protected goPushes(): void {
     if (isOwnAccount(AppGlobals.uid)) void this.router.navigateByUrl(URLS.pushes);
-    else AppGlobals.alert(OWN_ACCOUNT_ONLY);
+    else this.actions.alert(OWN_ACCOUNT_ONLY);
   }
 }

@@ -10,6 +10,7 @@ import { close } from 'ionicons/icons';
 import { AppService } from '../../api/app.service';
 import { textOf } from '../../api/reply';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import { sectionButtons } from './sections';
 import { DarkSource } from '../../widgets/scheme/dark-source.directive';
@@ -28,6 +29,7 @@ const TEST_AREA_FOR_MS = 60_000;
 export class MenuPage implements ViewWillEnter {
   private readonly api = inject(AppService);
   private readonly router = inject(Router);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly nav = inject(NavController);
 
   protected readonly userName = signal('');
@@ -35,7 +37,7 @@ export class MenuPage implements ViewWillEnter {
   private readonly testCount = signal(0);
   protected readonly showsTestArea = computed(() => this.testCount() > TEST_AREA_AFTER_TAPS);
 
-  protected readonly buttons = sectionButtons('menu', this.router);
+  protected readonly buttons = sectionButtons('menu', this.router, this.actions);
 
   constructor() {
     addIcons({ close });

@@ -1,5 +1,6 @@
 import type { Router } from '@angular/router';
 import { AppGlobals } from '../../session/app-globals';
+import type { PhoneActions } from '../../session/phone-actions';
 import { newsUrl, URLS } from '../../session/paths';
 import { MEMBER_ONLY } from '../news/news-path';
 import type { NavButton } from './nav-button';
@@ -19,11 +20,11 @@ export interface SectionOpeners {
   goChangePass(): void;
 }
 
-function sectionOpeners(router: Router): SectionOpeners {
+function sectionOpeners(router: Router, actions: PhoneActions): SectionOpeners {
   const open = (url: string) => void router.navigateByUrl(url);
   const forMembers = (url: string) => {
     if (AppGlobals.isMember) open(url);
-    else AppGlobals.alert(MEMBERS_ONLY);
+    else actions.alert(MEMBERS_ONLY);
   };
   return {
     goNews: (categories) => open(newsUrl(categories)),
@@ -69,8 +70,12 @@ const SECTIONS: readonly Section[] = [
 ];
 
 /** The picture buttons of the home grid or of the menu, each opening its section. */
-export function sectionButtons(screen: 'home' | 'menu', router: Router): readonly NavButton[] {
-  const openers = sectionOpeners(router);
+export function sectionButtons(
+  screen: 'home' | 'menu',
+  router: Router,
+  actions: PhoneActions,
+): readonly NavButton[] {
+  const openers = sectionOpeners(router, actions);
   return SECTIONS.flatMap((section) => {
     const name = section[screen];
     if (!name) return [];

@@ -12,6 +12,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { AppService } from '../../api/app.service';
 import type { ListenerHandle } from '../../platform/ports';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { PicturesCarousel } from '../../widgets/pictures-carousel/pictures-carousel.component';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
 import { interceptLinks } from '../../widgets/rich-text/link-interception';
@@ -30,6 +31,7 @@ import { appendHasRead } from './read-marks';
 })
 export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private links: ListenerHandle | undefined;
 
   readonly title = signal('');
@@ -40,7 +42,7 @@ export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
   protected readonly kindOf = attachmentKind;
 
   ngOnInit(): void {
-    this.links = interceptLinks(document);
+    this.links = interceptLinks(document, this.actions);
   }
 
   ngOnDestroy(): void {
@@ -67,6 +69,6 @@ export class NewsDetailsPage implements OnInit, ViewDidEnter, OnDestroy {
   }
 
   goAttachment(attachment: NewsAttachment): void {
-    AppGlobals.openPdf(attachment.url);
+    this.actions.openPdf(attachment.url);
   }
 }

@@ -3,7 +3,7 @@ import { AppService } from '../../api/app.service';
 import { textOf } from '../../api/reply';
 import { PHONE } from '../../platform/phone.token';
 import type { PushAction, PushNotice } from '../../platform/ports';
-import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { badgeNumber } from '../../api/models/pushes';
 import { PushBadge } from './push-badge';
 
@@ -18,6 +18,7 @@ const ALERT_BUTTON = 'OK';
 @Injectable({ providedIn: 'root' })
 export class PushSetup {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly phone = inject(PHONE);
   private readonly badge = inject(PushBadge);
   private listening = false;
@@ -51,19 +52,19 @@ export class PushSetup {
     }
     const { outcome, message } = await this.api.updatePushToken({ db_tk: token });
     // A lost authorisation is the request layer's to show; shown here too it would come twice.
-    if (outcome !== 'ok' && outcome !== 'noAuth' && message) AppGlobals.alert(message);
+    if (outcome !== 'ok' && outcome !== 'noAuth' && message) this.actions.alert(message);
   }
 
   // Notifications come from outside the app: a missing part shows as the empty text.
   private received(notice: Partial<PushNotice>): void {
     this.showBadge(notice.data?.['badge']);
-    AppGlobals.alert(textOf(notice.body), textOf(notice.title), ALERT_BUTTON);
+    this.actions.alert(textOf(notice.body), textOf(notice.title), ALERT_BUTTON);
   }
 
   private tapped(action: Partial<PushAction>): void {
     const data = action.notification?.data ?? {};
     this.showBadge(data['badge']);
-    AppGlobals.alert(textOf(data['msg']), textOf(data['title']), ALERT_BUTTON);
+    this.actions.alert(textOf(data['msg']), textOf(data['title']), ALERT_BUTTON);
   }
 
   private showBadge(value: unknown): void {

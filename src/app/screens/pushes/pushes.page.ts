@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppService } from '../../api/app.service';
-import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
@@ -27,6 +27,7 @@ const CONFIRM_DELETE_ALL = '確定要全部刪除？';
 })
 export class PushesPage implements ViewWillEnter, ViewDidEnter {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly badge = inject(PushBadge);
 
   readonly allItems = signal<readonly PushItem[]>([]);
@@ -70,7 +71,7 @@ export class PushesPage implements ViewWillEnter, ViewDidEnter {
   }
 
   async goDeleteAll(): Promise<void> {
-    if ((await AppGlobals.confirm(CONFIRM_DELETE_ALL)) !== 2) return;
+    if ((await this.actions.confirm(CONFIRM_DELETE_ALL)) !== 2) return;
     // A failed delete reloads too, showing whatever the server still holds.
     await this.api.pushesDeleteAll();
     await this.loadItems();

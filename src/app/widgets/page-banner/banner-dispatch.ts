@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AppService } from '../../api/app.service';
 import { PHONE } from '../../platform/phone.token';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import { getItem, type Banner } from './banner';
 
@@ -13,6 +14,7 @@ import { getItem, type Banner } from './banner';
 @Injectable({ providedIn: 'root' })
 export class BannerDispatch {
   private readonly api = inject(AppService);
+  private readonly actions = inject(PHONE_ACTIONS);
   private readonly router = inject(Router);
   private readonly phone = inject(PHONE);
 
@@ -26,7 +28,7 @@ export class BannerDispatch {
         this.phone.video.playYoutube(banner.targetID);
         break;
       case 'urllink':
-        AppGlobals.openWeb(banner.targetID);
+        this.actions.openWeb(banner.targetID);
         break;
       case 'activity':
         void this.goActivityDetail(banner.targetID);

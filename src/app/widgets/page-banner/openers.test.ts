@@ -9,6 +9,7 @@ import { StoreDetailsPage } from '../../screens/directory/store-details.page';
 import { CalendarDetailsPage } from '../../screens/events/calendar-details.page';
 import { NewsDetailsPage } from '../../screens/news/news-details.page';
 import { AppGlobals } from '../../session/app-globals';
+import { PHONE_ACTIONS } from '../../session/phone-actions';
 import type { TmpKey } from '../../session/store-keys';
 import { interceptLinks } from '../rich-text/link-interception';
 import { BannerDispatch } from './banner-dispatch';
@@ -56,19 +57,19 @@ const OPENERS: {
   {
     name: 'openWeb',
     os: 'android',
-    open: (url) => AppGlobals.openWeb(url),
+    open: (url) => TestBed.inject(PHONE_ACTIONS).openWeb(url),
     landed: (rig) => rig.device.systemBrowser(),
   },
   {
     name: 'openPdf on iOS',
     os: 'ios',
-    open: (url) => AppGlobals.openPdf(url),
+    open: (url) => TestBed.inject(PHONE_ACTIONS).openPdf(url),
     landed: (rig) => rig.device.inAppBrowser().map((o) => o.url),
   },
   {
     name: 'openPdf on Android',
     os: 'android',
-    open: (url) => AppGlobals.openPdf(url),
+    open: (url) => TestBed.inject(PHONE_ACTIONS).openPdf(url),
     landed: (rig) => rig.device.systemBrowser(),
   },
   {
@@ -90,7 +91,7 @@ const OPENERS: {
       const link = document.createElement('a');
       link.setAttribute('href', url);
       document.body.append(link);
-      const interception = interceptLinks(document);
+      const interception = interceptLinks(document, TestBed.inject(PHONE_ACTIONS));
       link.click();
       interception.remove();
       link.remove();

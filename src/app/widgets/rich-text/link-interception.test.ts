@@ -1,4 +1,5 @@
 import { startSession, type TestSession } from '../../../testing/session';
+import { PhoneActions } from '../../session/phone-actions';
 import { interceptLinks } from './link-interception';
 
 describe('interceptLinks', () => {
@@ -35,7 +36,7 @@ describe('interceptLinks', () => {
   };
 
   it('sends a tapped link to the system browser and cancels the navigation', () => {
-    const handle = interceptLinks(document);
+    const handle = interceptLinks(document, new PhoneActions(session.phone));
     const event = tap('#web');
     expect(event.defaultPrevented).toBe(true);
     expect(session.device.systemBrowser()).toEqual(['https://www.example.org/x']);
@@ -43,7 +44,7 @@ describe('interceptLinks', () => {
   });
 
   it('leaves alone a tap inside a link and a link without an address', () => {
-    const handle = interceptLinks(document);
+    const handle = interceptLinks(document, new PhoneActions(session.phone));
     expect(tap('#nested span').defaultPrevented).toBe(false);
     expect(tap('#bare').defaultPrevented).toBe(false);
     expect(session.device.browserOpens).toEqual([]);
@@ -51,14 +52,14 @@ describe('interceptLinks', () => {
   });
 
   it('opens nothing for an address of another scheme', () => {
-    const handle = interceptLinks(document);
+    const handle = interceptLinks(document, new PhoneActions(session.phone));
     expect(tap('#script').defaultPrevented).toBe(true);
     expect(session.device.browserOpens).toEqual([]);
     handle.remove();
   });
 
   it('stops once removed', () => {
-    interceptLinks(document).remove();
+    interceptLinks(document, new PhoneActions(session.phone)).remove();
     expect(tap('#web').defaultPrevented).toBe(false);
     expect(session.device.browserOpens).toEqual([]);
   });

@@ -1,12 +1,15 @@
 import type { ListenerHandle } from '../../platform/ports';
-import { AppGlobals } from '../../session/app-globals';
+import type { PhoneActions } from '../../session/phone-actions';
 
 /**
  * While installed, a tap on a link element anywhere in the document opens its address in the
  * phone's system browser instead of navigating the app. Only a tap on the link element itself
  * counts; a tap on something inside a link, or on a link without an address, is left alone.
  */
-export function interceptLinks(doc: Document): ListenerHandle {
+export function interceptLinks(
+  doc: Document,
+  actions: Pick<PhoneActions, 'openWeb'>,
+): ListenerHandle {
   const onClick = (event: MouseEvent): void => {
     const target = event.target;
     if (!(target instanceof HTMLAnchorElement)) return;
@@ -15,7 +18,7 @@ export function interceptLinks(doc: Document): ListenerHandle {
     event.preventDefault();
     event.stopPropagation();
     // As written: the opener reads it against the site, not the web view's own origin.
-    AppGlobals.openWeb(href);
+    actions.openWeb(href);
   };
   doc.addEventListener('click', onClick, true);
   return { remove: () => doc.removeEventListener('click', onClick, true) };
