@@ -22,7 +22,6 @@ import { PHONE_ACTIONS } from '../../session/phone-actions';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
-import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -35,7 +34,7 @@ import { withAllOption } from './directory-entry';
 import { filterEntries } from './directory-list';
 import { followTarget } from './map-follow';
 import { EVERY_REPORT, PagedList } from './paged-list';
-import { PagerBar } from './pager-bar.component';
+import { ListFoot } from './list-foot.component';
 
 const REFRESH_AFTER_MS = 1000;
 const BUILD_STEPS = 5;
@@ -45,7 +44,7 @@ const MAP_STEP = 2;
 /** The member clinics: a map of the nearest ones above, the paged list of the matches below. */
 @Component({
   selector: 'app-clinic',
-  imports: [IonContent, PageHeader, OfflineNote, LoadFailed, CategorySelect, SearchBox, PagerBar],
+  imports: [IonContent, PageHeader, OfflineNote, CategorySelect, SearchBox, ListFoot],
   templateUrl: './clinic.page.html',
   styleUrl: './directory-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

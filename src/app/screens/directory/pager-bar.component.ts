@@ -3,8 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import type { PagedList } from './paged-list';
 
 /**
- * "上一頁" and "下一頁" under a paged list, turning its pages; the owner shows it only for two
- * pages or more.
+ * "上一頁" and "下一頁" under a paged list, turning its pages; the list's foot shows it only for
+ * two pages or more.
  */
 @Component({
   selector: 'app-pager-bar',

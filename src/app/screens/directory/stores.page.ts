@@ -13,7 +13,6 @@ import { AppGlobals } from '../../session/app-globals';
 import { URLS } from '../../session/paths';
 import type { CategoryOption } from '../../widgets/category-select/category-option';
 import { CategorySelect } from '../../widgets/category-select/category-select.component';
-import { LoadFailed } from '../../widgets/offline-note/load-failed.component';
 import { OfflineNote } from '../../widgets/offline-note/offline-note.component';
 import { LastKnown } from '../../widgets/offline-note/last-known';
 import { PageHeader } from '../../widgets/page-header/page-header.component';
@@ -23,12 +22,12 @@ import type { DirectoryEntry } from '../../api/models/directory';
 import { withAllOption } from './directory-entry';
 import { filterEntries } from './directory-list';
 import { EVERY_REPORT, PagedList } from './paged-list';
-import { PagerBar } from './pager-bar.component';
+import { ListFoot } from './list-foot.component';
 
 /** The partner stores, in the server's order, with their phone, address and member offer. */
 @Component({
   selector: 'app-stores',
-  imports: [IonContent, PageHeader, OfflineNote, LoadFailed, CategorySelect, SearchBox, PagerBar],
+  imports: [IonContent, PageHeader, OfflineNote, CategorySelect, SearchBox, ListFoot],
   templateUrl: './stores.page.html',
   styleUrl: './directory-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

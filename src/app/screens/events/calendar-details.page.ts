@@ -51,7 +51,7 @@ import {
 import { eventKey, isRegistered, wantsReminders, type ReminderSwitches } from './reminder-plan';
 import { shareMessage } from './share-message';
 import { DarkSource } from '../../widgets/scheme/dark-source.directive';
-import { interestPicture } from './interest-picture';
+import { InterestPill } from './interest-pill.component';
 
 const GUEST_REFUSAL = '遊客身份無法報名，請加入會員並使用會員帳密登入！！';
 const WEB_FORM_OPTIONS = 'location=no,toolbar=no';
@@ -69,6 +69,7 @@ const NO_DATE = '活動日期不明，無法加入行事曆';
     RichText,
     PicturesCarousel,
     DarkSource,
+    InterestPill,
   ],
   templateUrl: './calendar-details.page.html',
   styleUrl: './calendar-details.page.scss',
@@ -109,7 +110,6 @@ export class CalendarDetailsPage implements OnInit, ViewWillEnter, OnDestroy {
     wantsReminders(this.registered(), this.interested(), this.switches()[eventKey(this.item)]),
   );
 
-  protected readonly interestPicture = computed(() => interestPicture(this.interested()));
   protected readonly texts = cardTexts(this.item);
   protected readonly bdate = textOf(this.item['bdate']);
   protected readonly edate = textOf(this.item['edate']);

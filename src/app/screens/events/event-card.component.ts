@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { isFlagSet, cardTexts, type CalendarItem } from './calendar-item';
 import { DarkSource } from '../../widgets/scheme/dark-source.directive';
-import { interestPicture } from './interest-picture';
+import { InterestPill } from './interest-pill.component';
 
 /**
  * One event of the timeline. The whole card is one control named by the title; the interest and
@@ -9,7 +9,7 @@ import { interestPicture } from './interest-picture';
  */
 @Component({
   selector: 'app-event-card',
-  imports: [DarkSource],
+  imports: [DarkSource, InterestPill],
   templateUrl: './event-card.component.html',
   styleUrl: './event-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,7 +22,6 @@ export class EventCard {
   readonly toggleInterest = output<void>();
   readonly share = output<void>();
 
-  protected readonly interestPicture = computed(() => interestPicture(this.interested()));
   protected readonly texts = computed(() => cardTexts(this.item()));
   protected readonly usesForm = computed(() => isFlagSet(this.item()['useForm']));
   protected readonly hasCode = computed(() => {
