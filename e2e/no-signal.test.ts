@@ -307,7 +307,8 @@ test.describe('a staff logout', () => {
 
     // From here the page's time stands still: the retry's time-out never comes by itself.
     await faults(demoServer, 'hang');
-    await page.clock.pauseAt(Date.now() + 1000);
+    // Read on the page's clock: the test's own may run apart from the browser's.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const retry = page.waitForRequest((request) => request.url().includes('checkIn.php'));
     await page.clock.runFor(30_000);
     await retry;
