@@ -1,16 +1,12 @@
 import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
 import { APP, decodeQr, scrollToEventCard } from './support/events';
-import { expect, test, type DemoServer, type Page } from './support/fixtures';
+import { faults, TIME_OUT_MS } from './support/faults';
+import { expect, test, type Page } from './support/fixtures';
 import { logInStaff } from './support/login';
 import { atRest } from './support/rest';
 
-// The test build's request time-out (src/environments/environment.e2e.ts).
-const TIME_OUT_MS = 5000;
 const line = (word: string) => new RegExp(`^${word}：顯示 \\d{2}/\\d{2} \\d{2}:\\d{2} 的內容$`);
-
-const faults = (demoServer: DemoServer, mode: 'drop' | 'hang' | 'slow' | 'off', ms?: number) =>
-  demoServer.dev('offline', { mode, ms });
 
 const home = (page: Page) => page.locator('app-home');
 /** The words the line said, in order. */

@@ -2,17 +2,13 @@ import type { Browser } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { SimulatedDevice } from './support/device';
 import { APP, openEvent, scrollToEventCard, secondPhone } from './support/events';
-import { expect, test, type DemoServer, type Page } from './support/fixtures';
+import { faults, TIME_OUT_MS } from './support/faults';
+import { expect, test, type Page } from './support/fixtures';
 import { logIn, logInStaff } from './support/login';
 import { tapInMenu } from './support/menu';
 
-// The test build's request time-out (src/environments/environment.e2e.ts).
-const TIME_OUT_MS = 5000;
 const OFFLINE_LINE = /^離線中：顯示 \d{2}\/\d{2} \d{2}:\d{2} 的內容$/;
 const OFFLINE_NOTICE = '目前無法連線，報到資料已暫存於本機，恢復連線後將自動上傳';
-
-const faults = (demoServer: DemoServer, mode: 'drop' | 'hang' | 'slow' | 'off', ms?: number) =>
-  demoServer.dev('offline', { mode, ms });
 
 const home = (page: Page) => page.locator('app-home');
 const news = (page: Page) => page.locator('app-news');
