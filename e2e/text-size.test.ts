@@ -46,6 +46,43 @@ test.describe('the phone text size', () => {
   });
 });
 
+test('a hint too long for its field at a large text size stands whole under it', async ({
+  page,
+  openApp,
+  device,
+}) => {
+  const hint = '(請填入正確格式，例：0911222333)';
+  const phone = page.getByRole('textbox', { name: /^行動電話/ });
+  const below = page.locator('app-register .helper-text');
+  const openRegistration = async (textZoom: number) => {
+    await page.goto('about:blank');
+    await openApp('/', { textZoom });
+    await page.getByRole('button', { name: '會員註冊' }).click();
+    await expect(page.getByRole('button', { name: '註冊', exact: true })).toBeVisible();
+  };
+
+  await openRegistration(100);
+  await expect(phone).toHaveAttribute('placeholder', hint);
+  await expect(below).toHaveCount(0);
+
+  await openRegistration(200);
+  await expect(below).toHaveText(hint);
+  // No cut copy stays in the field.
+  await expect(phone).toHaveAttribute('placeholder', '');
+  await expect(phone).toHaveAccessibleDescription(hint);
+  // The shorter hints still fit in their fields.
+  await expect(page.getByRole('textbox', { name: '姓名 *' })).toHaveAttribute(
+    'placeholder',
+    '(請輸入真實姓名)',
+  );
+
+  // Back at the usual size, the hint returns into the field.
+  await device.setPreferredTextZoom(100);
+  await device.fireResume();
+  await expect(phone).toHaveAttribute('placeholder', hint);
+  await expect(below).toHaveCount(0);
+});
+
 // Every screen at twice the usual text, in both schemes and on a narrow phone: nothing cut,
 // nothing off the screen's sides, no text over text, no sideways scrolling, every control large
 // enough to tap, and still accessible.

@@ -60,10 +60,22 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
     return style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0';
   };
 
+  /**
+   * The nodes right under `node` as the page draws them. Ionic's scoped components answer
+   * `children` and `childNodes` with what was slotted into them only, hiding their own parts (the
+   * field of an ion-input, say); a tree walker sees the document as it is.
+   */
+  const under = (node: Node): Node[] => {
+    const found: Node[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_ALL);
+    for (let child = walker.firstChild(); child; child = walker.nextSibling()) found.push(child);
+    return found;
+  };
+
   /** Every element under the roots, into shadow roots, that is rendered. */
   const elements: Element[] = [];
   const walk = (node: Element | ShadowRoot) => {
-    for (const child of node.children) {
+    for (const child of under(node)) {
       if (child instanceof HTMLElement || child instanceof SVGElement) {
         if (hiddenStyle(child) && child.localName !== 'slot') continue;
         elements.push(child);
@@ -120,7 +132,7 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
     rect: { left: number; top: number; right: number; bottom: number };
   }[] = [];
   for (const el of elements) {
-    for (const node of el.childNodes) {
+    for (const node of under(el)) {
       if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
@@ -128,10 +140,11 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
         if (rect.width < 1 || rect.height < 1) continue;
         if (scrolledAway(el, rect, true)) continue;
         const v = visiblePart(el, rect, true, true);
-        // Lines a clamped title hides are not drawn (bar a sliver at its edge): only what shows
-        // can lie over other text.
-        if (v.right - v.left >= 1 && v.bottom - v.top >= rect.height / 3) {
-          texts.push({ el, rect: v });
+        // Lines a clamped title hides are not drawn (bar a sliver at its edge), nor what a
+        // scrolling box has moved under its edge: only what shows can lie over other text.
+        const drawn = visiblePart(el, rect, false, true);
+        if (drawn.right - drawn.left >= 1 && drawn.bottom - drawn.top >= rect.height / 3) {
+          texts.push({ el, rect: drawn });
         }
         const cut =
           v.left > rect.left + 1 ||
@@ -139,7 +152,8 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
           v.top > rect.top + rect.height / 4 ||
           v.bottom < rect.bottom - rect.height / 4;
         if (cut && !allowedEllipsis(el)) faults.push(`text cut by its box: ${describe(el)}`);
-        if (rect.left < -1 || rect.right > width + 1) {
+        // What a box cuts off (a title's ellipsis) is not drawn beyond the sides.
+        if (v.left < -1 || v.right > width + 1) {
           faults.push(`text beyond the screen's side: ${describe(el)}`);
         }
       }
@@ -155,7 +169,92 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
     }
   }
 
-  // Text drawn over other text.
+  // A field's hint stands on one line: what does not fit is cut, without an ellipsis.
+  const measure = document.createElement('canvas').getContext('2d')!;
+  for (const el of elements) {
+    if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
+    const hint = el.placeholder.trim();
+    const rect = el.getBoundingClientRect();
+    if (!hint || el.value || rect.width < 1 || scrolledAway(el, rect, false)) continue;
+    const style = getComputedStyle(el);
+    measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const lines = el instanceof HTMLTextAreaElement ? Math.max(1, el.rows) : 1;
+    if (measure.measureText(hint).width > room * lines + 1) {
+      faults.push(`hint cut by its field: ${el.localName} "${hint.slice(0, 24)}"`);
+    }
+  }
+
+  // A box clamped to a few lines puts its ellipsis after the last line it shows, over the end
+  // of whatever text ends there; the line boxes still measure that text whole.
+  for (const el of elements) {
+    if (!(el instanceof HTMLElement) || getComputedStyle(el).webkitLineClamp === 'none') continue;
+    if (el.scrollHeight <= el.clientHeight + 1) continue;
+    const bottom = el.getBoundingClientRect().top + el.clientTop + el.clientHeight;
+    let last: { el: Element; bottom: number; right: number } | null = null;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim() || !node.parentElement) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        if (rect.width < 1 || rect.bottom > bottom + 1) continue;
+        const later =
+          !last ||
+          rect.bottom > last.bottom + 1 ||
+          (Math.abs(rect.bottom - last.bottom) <= 1 && rect.right > last.right);
+        if (later) last = { el: node.parentElement, bottom: rect.bottom, right: rect.right };
+      }
+    }
+    if (last && !allowedEllipsis(last.el)) {
+      faults.push(`text cut by an ellipsis: ${describe(last.el)}`);
+    }
+  }
+
+  // A list title's first line must show where its card does.
+  for (const sel of listTitles) {
+    for (const title of elements.filter((el) => el.matches(sel))) {
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      let first: Text | null = null;
+      for (let node = walker.nextNode(); node && !first; node = walker.nextNode()) {
+        if (node.textContent?.trim()) first = node as Text;
+      }
+      if (!first?.parentElement) continue;
+      const range = document.createRange();
+      range.selectNodeContents(first);
+      const line = range.getClientRects()[0];
+      if (!line || scrolledAway(first.parentElement, line, false)) continue;
+      const v = visiblePart(first.parentElement, line, true, true);
+      if (v.right - v.left < 1 || v.bottom - v.top < line.height / 3) {
+        faults.push(`list title out of sight: ${describe(title)}`);
+      }
+    }
+  }
+
+  /** The nearest box around `el` pinned in place while the rest scrolls under it. */
+  const pinnedBox = (el: Element): Element | null => {
+    for (let box: Element | null = el; box; box = up(box)) {
+      const position = getComputedStyle(box).position;
+      if (position === 'sticky' || position === 'fixed') return box;
+    }
+    return null;
+  };
+  /** The element drawn on top at a point, into shadow roots. */
+  const topAt = (x: number, y: number): Element | null => {
+    let found = document.elementFromPoint(x, y);
+    while (found?.shadowRoot) {
+      const inner = found.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === found) break;
+      found = inner;
+    }
+    return found;
+  };
+  const within = (el: Element | null, box: Element) => {
+    for (let at = el; at; at = up(at)) if (at === box) return true;
+    return false;
+  };
+
+  // Text drawn over other text. Text that scrolls under a pinned bar, which hides it, is not.
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i];
@@ -165,6 +264,13 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
       const overY = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
       const lower = Math.min(a.rect.bottom - a.rect.top, b.rect.bottom - b.rect.top);
       if (overX > 2 && overY > lower / 3) {
+        const pinned = [pinnedBox(a.el), pinnedBox(b.el)];
+        if (pinned[0] !== pinned[1]) {
+          const x = (Math.max(a.rect.left, b.rect.left) + Math.min(a.rect.right, b.rect.right)) / 2;
+          const y = (Math.max(a.rect.top, b.rect.top) + Math.min(a.rect.bottom, b.rect.bottom)) / 2;
+          const top = topAt(x, y);
+          if (pinned.some((box) => box && within(top, box))) continue;
+        }
         faults.push(`text over text: ${describe(a.el)} and ${describe(b.el)}`);
       }
     }
@@ -215,13 +321,45 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
   return [...new Set(faults)];
 }
 
-/** Fails, naming each fault, when the screen shown has any layout fault. */
+/** How many screenfuls of a long screen are checked: a list's later rows repeat its first. */
+const SCREENFULS = 6;
+
+/**
+ * Scrolls the shown screen's content on by most of its height (its first view with `top`) and
+ * says whether it moved. No screen scrolls while a dialog is open: the dialog is what is checked.
+ */
+async function scrollOn(page: Page, top = false): Promise<boolean> {
+  return page.evaluate(async (toTop) => {
+    if (document.querySelector('ion-alert, ion-popover, ion-modal, ion-action-sheet')) return false;
+    const content = document.querySelector(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content',
+    ) as (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
+    if (!content) return false;
+    const scroller = await content.getScrollElement();
+    const before = scroller.scrollTop;
+    scroller.scrollTop = toTop ? 0 : before + Math.round(scroller.clientHeight * 0.8);
+    // Two frames: rows kept out of layout until they come near are laid out by then.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return scroller.scrollTop !== before;
+  }, top);
+}
+
+/**
+ * Fails, naming each fault, when the screen shown has any layout fault, in its first view or in
+ * any of its next screenfuls, scrolled to as a member would. It ends at the screen's top.
+ */
 export async function expectWholeLayout(page: Page, checks: Partial<Checks> = {}): Promise<void> {
   await atRest(page);
-  const found = await page.evaluate(layoutFaults, {
-    listTitles: LIST_TITLES,
-    tapSize: TAP_SIZE,
-    ...checks,
-  });
-  expect(found, `layout faults on ${page.url()}`).toEqual([]);
+  const found = new Set<string>();
+  for (let view = 0; view < SCREENFULS; view++) {
+    const faults = await page.evaluate(layoutFaults, {
+      listTitles: LIST_TITLES,
+      tapSize: TAP_SIZE,
+      ...checks,
+    });
+    for (const fault of faults) found.add(fault);
+    if (!(await scrollOn(page))) break;
+  }
+  await scrollOn(page, true);
+  expect([...found], `layout faults on ${page.url()}`).toEqual([]);
 }

@@ -146,6 +146,12 @@ export const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
   {
     name: 'news list',
     reach: async (r) => {
+      // A pinned, unread item of today: whatever the day, the first card then carries both marks
+      // and a category before its title, the fullest heading a card can have.
+      await r.demoServer.dev('news', {
+        title: '健保署公告：本年度第四季門診透析總額點值結算及各區預估點值一覽',
+        cat: 2,
+      });
       await fromTile(r, '最新消息', /\/news\/1-2-3$/);
       await expect(r.page.locator('app-news .card').first()).toBeVisible();
     },

@@ -1,7 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonInputField } from '../ionic-fields/ionic-fields';
 import { fieldValue } from './field-value';
+import { hintFits, measureText } from './hint-fits';
 
 /**
  * How a field looks: `stacked`, the account forms' field with its label shown above the text;
@@ -23,18 +36,21 @@ export interface FieldOptions {
 
 /**
  * One text field of a form, in a list item of its own: the list around it is the screen's. It
- * reports its text, never null, on every change.
+ * reports its text, never null, on every change. Its hint stands in the field while it fits
+ * there; at a text size where it no longer would, it stands whole under the field instead.
  */
 @Component({
   selector: 'kx-form-field',
   imports: [IonItem, IonInputField],
   template: `<ion-item [attr.lines]="look() === 'desk' ? 'full' : null">
     <ion-input
+      #box
       [class.code]="look() === 'desk'"
       [attr.type]="field().type"
       [attr.label-placement]="look() === 'stacked' ? 'stacked' : null"
       [attr.aria-label]="look() === 'desk' ? field().label : null"
-      [attr.placeholder]="field().placeholder"
+      [attr.placeholder]="hintBelow() ? null : field().placeholder"
+      [attr.helper-text]="hintBelow() ? field().placeholder : null"
       [attr.autocomplete]="field().autocomplete"
       [attr.autocapitalize]="field().autocapitalize"
       [attr.enterkeyhint]="field().enterkeyhint"
@@ -59,4 +75,32 @@ export class FormField {
 
   protected readonly look = computed(() => this.field().look ?? 'stacked');
   protected readonly read = fieldValue;
+  /** The hint no longer fits on the field's line: it is shown under the field. */
+  protected readonly hintBelow = signal(false);
+  private readonly box = viewChild.required('box', { read: ElementRef<HTMLElement> });
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const host = this.box().nativeElement as HTMLElement & {
+        getInputElement?: () => Promise<HTMLInputElement>;
+      };
+      let observer: ResizeObserver | undefined;
+      let gone = false;
+      destroyRef.onDestroy(() => {
+        gone = true;
+        observer?.disconnect();
+      });
+      // The text field's box changes with the text size and the screen's width: each change
+      // decides again where the hint goes.
+      void host.getInputElement?.().then((field) => {
+        if (gone) return;
+        observer = new ResizeObserver(() => {
+          this.hintBelow.set(!hintFits(field, this.field().placeholder ?? '', measureText));
+        });
+        observer.observe(field);
+      });
+    });
+  }
 }
