@@ -1,5 +1,6 @@
 import type { SimulatedDevice } from './device';
 import { expect, type DemoServer, type Page } from './fixtures';
+import { openEvent } from './events';
 import { logIn, logInStaff } from './login';
 
 /** What a screen's way in is given: the page, a fresh app to open, the server, the phone. */
@@ -174,6 +175,25 @@ export const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
     },
   },
   { name: 'event detail', reach: eventDetail },
+  {
+    name: 'event form picker',
+    reach: async (r) => {
+      await asMember(r);
+      const event = await openEvent(r.page, 1001);
+      await r.page
+        .locator('app-home')
+        .getByRole('button', { name: '活動報名', exact: true })
+        .click();
+      await expect(r.page).toHaveURL(/\/calendar$/);
+      // The search brings its card to the top of the list.
+      const calendar = r.page.locator('app-calendar');
+      await calendar.getByRole('search', { name: '搜尋' }).getByRole('searchbox').fill(event.title);
+      await calendar.getByRole('button', { name: event.title, exact: true }).click();
+      await expect(r.page).toHaveURL(/\/calendar\/calendarDetails$/);
+      await r.page.getByRole('button', { name: '報名活動' }).click();
+      await expect(r.page.getByRole('alertdialog', { name: '選擇活動' })).toBeVisible();
+    },
+  },
   {
     name: 'staff console',
     reach: async ({ page, openApp }) => {
