@@ -114,8 +114,10 @@ async function readOnce(page: Page, qr: Locator, scale: number): Promise<QrReadi
 }
 
 /**
- * The calendar builds its cards as the member scrolls: scrolls it down, as a person looking for
- * the event would, until the card of that title stands in the page.
+ * The calendar builds its cards as the member scrolls: flings it down to the end of the cards
+ * built so far, as a person looking for the event would, until the card of that title stands in
+ * the page, then brings that card into view. One fling per part of the list, so a card far down
+ * is reached as quickly as the calendar builds its parts, even on a busy machine.
  */
 export async function scrollToEventCard(page: Page, title: string): Promise<Locator> {
   const card = page
@@ -128,10 +130,10 @@ export async function scrollToEventCard(page: Page, title: string): Promise<Loca
         const scroller = await (
           el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
         ).getScrollElement();
-        scroller.scrollBy(0, scroller.clientHeight);
+        scroller.scrollTop = scroller.scrollHeight;
       });
     }
-    await expect(card).toBeAttached({ timeout: 1000 });
+    await expect(card).toBeAttached({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
   await card.scrollIntoViewIfNeeded();
   return card;
