@@ -20,18 +20,29 @@ interface Checks {
   tapSize: number;
 }
 
+/** Where the page draws the screen shown, and its dialogs while one is open. */
+const PLACES = {
+  screens: 'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+  dialogs: ['ion-alert', 'ion-popover', 'ion-modal', 'ion-action-sheet']
+    .map((dialog) => `${dialog}:not(.overlay-hidden)`)
+    .join(', '),
+};
+type Places = typeof PLACES;
+
 /**
  * What is wrong with the layout of the screen now shown, in words; [] when nothing is. Runs in
  * the page, over the shown page and any open overlay, through the components' shadow roots:
  *
- * - text cut by a box that hides its overflow, or cut by an ellipsis (outside the list titles);
+ * - text cut by a box that hides its overflow, by an ellipsis or by a clamp to a few lines
+ *   (outside the list titles), and a list title without its first line;
+ * - a field's hint wider than its field;
  * - text or controls beyond the screen's sides, and a screen that scrolls sideways;
- * - text drawn over other text;
+ * - text drawn over other text (bar text scrolling under a pinned bar);
  * - controls smaller than the tap size (links inside running text excepted).
  *
  * Text that a scrolling box holds out of view is not counted: it is there to be scrolled to.
  */
-function layoutFaults({ listTitles, tapSize }: Checks): string[] {
+function layoutFaults({ listTitles, tapSize, places }: Checks & { places: Places }): string[] {
   const faults: string[] = [];
   const width = document.documentElement.clientWidth;
   const height = window.innerHeight;
@@ -49,12 +60,10 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
     el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
 
   // An open dialog covers the screen behind its backdrop: then the dialog alone is checked.
-  const overlays = [
-    ...document.querySelectorAll('ion-alert, ion-popover, ion-modal, ion-action-sheet'),
-  ].filter((o) => !o.classList.contains('overlay-hidden'));
+  const overlays = [...document.querySelectorAll(places.dialogs)];
   const roots: Element[] = overlays.length
     ? overlays
-    : [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    : [...document.querySelectorAll(places.screens)];
   const hiddenStyle = (el: Element) => {
     const style = getComputedStyle(el);
     return style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0';
@@ -69,6 +78,16 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
     const found: Node[] = [];
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_ALL);
     for (let child = walker.firstChild(); child; child = walker.nextSibling()) found.push(child);
+    return found;
+  };
+
+  /** The text nodes under `el`, at any depth, that hold more than white space, in order. */
+  const textsIn = (el: Element): Text[] => {
+    const found: Text[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.trim()) found.push(node as Text);
+    }
     return found;
   };
 
@@ -118,11 +137,12 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
     return { left, top, right, bottom };
   };
 
+  /** True when what every box around has left of a rectangle is nothing, or below the screen. */
+  const outOfView = (v: ReturnType<typeof visiblePart>) =>
+    v.right - v.left < 1 || v.bottom - v.top < 1 || v.top >= height;
   /** True when some box around `el` that scrolls keeps `rect` wholly out of view. */
-  const scrolledAway = (el: Element, rect: DOMRect, self: boolean) => {
-    const v = visiblePart(el, rect, false, self);
-    return v.right - v.left < 1 || v.bottom - v.top < 1 || v.top >= height;
-  };
+  const scrolledAway = (el: Element, rect: DOMRect, self: boolean) =>
+    outOfView(visiblePart(el, rect, false, self));
 
   const allowedEllipsis = (el: Element) => listTitles.some((sel) => el.closest(sel));
 
@@ -138,11 +158,12 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
         if (rect.width < 1 || rect.height < 1) continue;
-        if (scrolledAway(el, rect, true)) continue;
-        const v = visiblePart(el, rect, true, true);
-        // Lines a clamped title hides are not drawn (bar a sliver at its edge), nor what a
-        // scrolling box has moved under its edge: only what shows can lie over other text.
+        // What every box around leaves of the line: lines a clamped title hides are not drawn
+        // (bar a sliver at its edge), nor what a scrolling box has moved under its edge.
         const drawn = visiblePart(el, rect, false, true);
+        if (outOfView(drawn)) continue;
+        const v = visiblePart(el, rect, true, true);
+        // Only what shows can lie over other text.
         if (drawn.right - drawn.left >= 1 && drawn.bottom - drawn.top >= rect.height / 3) {
           texts.push({ el, rect: drawn });
         }
@@ -192,9 +213,8 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
     if (el.scrollHeight <= el.clientHeight + 1) continue;
     const bottom = el.getBoundingClientRect().top + el.clientTop + el.clientHeight;
     let last: { el: Element; bottom: number; right: number } | null = null;
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.textContent?.trim() || !node.parentElement) continue;
+    for (const node of textsIn(el)) {
+      if (!node.parentElement) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
@@ -214,11 +234,7 @@ function layoutFaults({ listTitles, tapSize }: Checks): string[] {
   // A list title's first line must show where its card does.
   for (const sel of listTitles) {
     for (const title of elements.filter((el) => el.matches(sel))) {
-      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
-      let first: Text | null = null;
-      for (let node = walker.nextNode(); node && !first; node = walker.nextNode()) {
-        if (node.textContent?.trim()) first = node as Text;
-      }
+      const [first] = textsIn(title);
       if (!first?.parentElement) continue;
       const range = document.createRange();
       range.selectNodeContents(first);
@@ -329,19 +345,21 @@ const SCREENFULS = 6;
  * says whether it moved. No screen scrolls while a dialog is open: the dialog is what is checked.
  */
 async function scrollOn(page: Page, top = false): Promise<boolean> {
-  return page.evaluate(async (toTop) => {
-    if (document.querySelector('ion-alert, ion-popover, ion-modal, ion-action-sheet')) return false;
-    const content = document.querySelector(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content',
-    ) as (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
-    if (!content) return false;
-    const scroller = await content.getScrollElement();
-    const before = scroller.scrollTop;
-    scroller.scrollTop = toTop ? 0 : before + Math.round(scroller.clientHeight * 0.8);
-    // Two frames: rows kept out of layout until they come near are laid out by then.
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    return scroller.scrollTop !== before;
-  }, top);
+  return page.evaluate(
+    async ({ toTop, places }) => {
+      if (document.querySelector(places.dialogs)) return false;
+      const content = document.querySelector(`${places.screens} ion-content`) as
+        (Element & { getScrollElement(): Promise<HTMLElement> }) | null;
+      if (!content) return false;
+      const scroller = await content.getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollTop = toTop ? 0 : before + Math.round(scroller.clientHeight * 0.8);
+      // Two frames: rows kept out of layout until they come near are laid out by then.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return scroller.scrollTop !== before;
+    },
+    { toTop: top, places: PLACES },
+  );
 }
 
 /**
@@ -350,14 +368,10 @@ async function scrollOn(page: Page, top = false): Promise<boolean> {
  */
 export async function expectWholeLayout(page: Page, checks: Partial<Checks> = {}): Promise<void> {
   await atRest(page);
+  const given = { listTitles: LIST_TITLES, tapSize: TAP_SIZE, ...checks, places: PLACES };
   const found = new Set<string>();
   for (let view = 0; view < SCREENFULS; view++) {
-    const faults = await page.evaluate(layoutFaults, {
-      listTitles: LIST_TITLES,
-      tapSize: TAP_SIZE,
-      ...checks,
-    });
-    for (const fault of faults) found.add(fault);
+    for (const fault of await page.evaluate(layoutFaults, given)) found.add(fault);
     if (!(await scrollOn(page))) break;
   }
   await scrollOn(page, true);

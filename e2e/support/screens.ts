@@ -178,13 +178,8 @@ export const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
   {
     name: 'event form picker',
     reach: async (r) => {
-      await asMember(r);
+      await fromTile(r, '活動報名', /\/calendar$/);
       const event = await openEvent(r.page, 1001);
-      await r.page
-        .locator('app-home')
-        .getByRole('button', { name: '活動報名', exact: true })
-        .click();
-      await expect(r.page).toHaveURL(/\/calendar$/);
       // The search brings its card to the top of the list.
       const calendar = r.page.locator('app-calendar');
       await calendar.getByRole('search', { name: '搜尋' }).getByRole('searchbox').fill(event.title);
@@ -254,12 +249,7 @@ export const SCREENS: { name: string; reach: (r: Reach) => Promise<void> }[] = [
   {
     name: 'push inbox',
     reach: async (r) => {
-      await asMember(r);
-      await r.page
-        .locator('app-home')
-        .getByRole('button', { name: '我的推播', exact: true })
-        .click();
-      await expect(r.page).toHaveURL(/\/pushes$/);
+      await fromTile(r, '我的推播', /\/pushes$/);
       await expect(r.page.locator('app-pushes .card').first()).toBeVisible();
     },
   },
