@@ -1,4 +1,5 @@
 import { expectAccessible } from './support/axe';
+import { faults, TIME_OUT_MS } from './support/faults';
 import { expect, test, type Page } from './support/fixtures';
 import { expectWholeLayout } from './support/layout';
 import { SCREENS } from './support/screens';
@@ -81,6 +82,41 @@ test('a hint too long for its field at a large text size stands whole under it',
   await device.fireResume();
   await expect(phone).toHaveAttribute('placeholder', hint);
   await expect(below).toHaveCount(0);
+});
+
+test.describe('at 200 % on a narrow phone without signal', () => {
+  test.use({ viewport: { width: 320, height: 844 } });
+  test.afterEach(({ demoServer }) => faults(demoServer, 'off'));
+
+  test('the news list holds with its last-known cards and the offline line', async ({
+    page,
+    openApp,
+    demoServer,
+    device,
+  }) => {
+    // Each hanging request waits out the time-out, and the check scrolls through the list.
+    test.setTimeout(60_000);
+    const news = page.locator('app-news');
+    const reach = SCREENS.find((screen) => screen.name === 'news list')!.reach;
+    await reach({ page, openApp: (path) => openApp(path, { textZoom: 200 }), demoServer, device });
+    await news.getByRole('button', { name: '返回' }).click();
+    await expect(news).toHaveCount(0);
+
+    for (const mode of ['drop', 'hang'] as const) {
+      await faults(demoServer, mode);
+      await page.locator('app-home').getByRole('button', { name: '最新消息' }).click();
+      // The year stands in front when the cards were kept last year (a run across New Year).
+      await expect(news.getByRole('status')).toHaveText(
+        /^離線中：顯示 (\d{4}\/)?\d{2}\/\d{2} \d{2}:\d{2} 的內容$/,
+        { timeout: TIME_OUT_MS + 1000 },
+      );
+      await expect(news.locator('.card').first()).toBeVisible();
+      await expectWholeLayout(page);
+      await expectAccessible(page);
+      await news.getByRole('button', { name: '返回' }).click();
+      await expect(news).toHaveCount(0);
+    }
+  });
 });
 
 // Every screen at twice the usual text, in both schemes and on a narrow phone: nothing cut,
